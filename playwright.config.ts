@@ -1,0 +1,35 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from './tools/chromium-path.ts';
+
+/** A second sandbox installs the same app under an identifier that matches no flavour. */
+export const UNKNOWN_ID_PORT = 4781;
+const SANDBOX_PORT = 4780;
+
+const sandbox = (port: number, extra: string) => ({
+  command: `npx tsx sandbox/main.ts --port ${port} --data :memory: --reset ${extra}`,
+  url: `http://localhost:${port}/app/`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+});
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: process.env.CI ? 'list' : [['list'], ['html', { open: 'never' }]],
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: `http://localhost:${SANDBOX_PORT}`,
+    launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs] },
+    trace: 'retain-on-failure',
+  },
+  projects: [{ name: 'phone-chromium' }],
+  webServer: [
+    sandbox(SANDBOX_PORT, ''),
+    sandbox(UNKNOWN_ID_PORT, '--application-id com.TIDEWIRE.v2.testing'),
+  ],
+});

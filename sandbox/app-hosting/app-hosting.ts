@@ -1,0 +1,42 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { SandboxOptions } from '../sandbox-options';
+
+const escapeAttribute = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The installing server tells the app who it is, as a phone's package manager would. */
+export function installPage(indexHtml: string, applicationId: string): string {
+  const meta = `<meta name="application-id" content="${escapeAttribute(applicationId)}">`;
+  return indexHtml.replace('</head>', `  ${meta}\n  </head>`);
+}
+
+/** Serves the built app under /app/; its page carries the configured application identifier. */
+export async function registerAppHosting(server: FastifyInstance, options: SandboxOptions): Promise<void> {
+  const indexFile = join(options.appDir, 'index.html');
+  if (!existsSync(indexFile)) {
+    server.get('/app/*', async (_request, reply) =>
+      reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".'),
+    );
+    return;
+  }
+  await server.register(fastifyStatic, {
+    root: options.appDir,
+    prefix: '/app/',
+    index: false,
+    cacheControl: false,
+    setHeaders: (response, path) => {
+      // Hashed asset names change with every build, so those may be kept for good; the rest is revalidated.
+      const hashed = path.includes(`${sep}bundle${sep}`);
+      response.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+  const page = installPage(await readFile(indexFile, 'utf8'), options.applicationId);
+  server.get('/app', async (_request, reply) => reply.redirect('/app/'));
+  server.get('/app/', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page),
+  );
+}

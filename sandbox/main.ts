@@ -1,0 +1,52 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { SANDBOX_PORT, type SandboxOptions, TESTING_APPLICATION_ID } from './sandbox-options';
+import { startSandbox } from './server';
+
+const usage = `Usage: tsx sandbox/main.ts [--port N] [--application-id ID] [--data FILE] [--reset]
+  --port            port on localhost (default ${SANDBOX_PORT}, the testing flavour's)
+  --application-id  identifier the app page is installed under (default ${TESTING_APPLICATION_ID})
+  --data            SQLite data file (default sandbox/data/sandbox.db)
+  --reset           delete the data and seed it anew`;
+
+function readOptions(): SandboxOptions {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: String(SANDBOX_PORT) },
+      'application-id': { type: 'string', default: TESTING_APPLICATION_ID },
+      data: { type: 'string', default: 'sandbox/data/sandbox.db' },
+      reset: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(usage);
+    process.exit(0);
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`--port must be a port number, not ${JSON.stringify(values.port)}\n${usage}`);
+  }
+  return {
+    port,
+    applicationId: values['application-id'],
+    dataFile: values.data,
+    reset: values.reset,
+    appDir: resolve('dist'),
+    log: (line) => console.log(line),
+  };
+}
+
+try {
+  const sandbox = await startSandbox(readOptions());
+  console.log(`Tidewire sandbox is running. Open ${sandbox.origin}/app/ (phone size: 390 x 844).`);
+  console.log(
+    `Operator console: ${sandbox.origin}/sandbox/  — demo accounts are listed in sandbox/README.md.`,
+  );
+  const stop = () => void sandbox.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} catch (failure) {
+  console.error(failure instanceof Error ? failure.message : failure);
+  process.exit(1);
+}

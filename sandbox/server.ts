@@ -1,0 +1,33 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAppHosting } from './app-hosting/app-hosting';
+import type { SandboxOptions } from './sandbox-options';
+
+/**
+ * The operator's side on one origin: the installed app under /app/, the back end, the portal, the
+ * simulators and the operator console. Each area registers itself here.
+ */
+export async function createSandboxServer(options: SandboxOptions): Promise<FastifyInstance> {
+  const server = Fastify({ logger: false });
+  await registerAppHosting(server, options);
+  return server;
+}
+
+export interface RunningSandbox {
+  readonly server: FastifyInstance;
+  /** For example "http://localhost:4780". */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** Starts the sandbox on loopback only. */
+export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
+  const server = await createSandboxServer(options);
+  await server.listen({ host: 'localhost', port: options.port });
+  const address = server.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The sandbox is not listening');
+  return {
+    server,
+    origin: `http://localhost:${address.port}`,
+    close: () => server.close(),
+  };
+}

@@ -1,0 +1,4 @@
+/** The platform's debug console. */
+export interface ConsoleOutput {
+  print(text: string): void;
+}

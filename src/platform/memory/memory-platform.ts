@@ -1,0 +1,47 @@
+import type { Clock } from '../clock';
+import type { PackageInformation } from '../package-info';
+import type { Platform } from '../platform';
+import { MemoryConsole } from './memory-console';
+import { MemoryDownloadService } from './memory-download-service';
+import { MemoryFileStorage } from './memory-file-storage';
+import { MemoryPackageInfo } from './memory-package-info';
+import { MemoryPreferenceStore } from './memory-preference-store';
+import { MemoryPushService } from './memory-push-service';
+import { MemorySecureStore } from './memory-secure-store';
+import { MemorySystemUi } from './memory-system-ui';
+import { MemoryUiToolkit } from './memory-ui-toolkit';
+
+/** A whole platform in memory, every adapter reachable with its concrete type for tests to drive. */
+export interface MemoryPlatform extends Platform {
+  clock: Clock;
+  readonly console: MemoryConsole;
+  readonly files: MemoryFileStorage;
+  readonly secureStore: MemorySecureStore;
+  readonly preferences: MemoryPreferenceStore;
+  readonly packageInfo: MemoryPackageInfo;
+  readonly systemUi: MemorySystemUi;
+  readonly push: MemoryPushService;
+  readonly downloads: MemoryDownloadService;
+  readonly toolkit: MemoryUiToolkit;
+}
+
+export const testingPackage: PackageInformation = {
+  packageName: 'com.tidewire.v2.testing',
+  version: '2.0.0',
+  buildNumber: '1',
+};
+
+export function memoryPlatform(packageInfo: PackageInformation = testingPackage): MemoryPlatform {
+  return {
+    clock: { now: () => new Date() },
+    console: new MemoryConsole(),
+    files: new MemoryFileStorage(),
+    secureStore: new MemorySecureStore(),
+    preferences: new MemoryPreferenceStore(),
+    packageInfo: new MemoryPackageInfo(packageInfo),
+    systemUi: new MemorySystemUi(),
+    push: new MemoryPushService(),
+    downloads: new MemoryDownloadService(),
+    toolkit: new MemoryUiToolkit(),
+  };
+}

@@ -1,0 +1,25 @@
+import type { SecureStore } from '../secure-store';
+
+export class MemorySecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+
+  async readAll(): Promise<ReadonlyMap<string, string>> {
+    return new Map(this.entries);
+  }
+
+  async deleteAll(): Promise<void> {
+    this.entries.clear();
+  }
+}

@@ -1,0 +1,24 @@
+import type { Clock } from './clock';
+import type { ConsoleOutput } from './console-output';
+import type { DownloadService } from './download-service';
+import type { FileStorage } from './file-storage';
+import type { PackageInfoSource } from './package-info';
+import type { PreferenceStore } from './preference-store';
+import type { PushService } from './push-service';
+import type { SecureStore } from './secure-store';
+import type { SystemUi } from './system-ui';
+import type { UiToolkit } from './ui-toolkit';
+
+/** Every platform facility the program reaches, one port each. */
+export interface Platform {
+  readonly clock: Clock;
+  readonly console: ConsoleOutput;
+  readonly files: FileStorage;
+  readonly secureStore: SecureStore;
+  readonly preferences: PreferenceStore;
+  readonly packageInfo: PackageInfoSource;
+  readonly systemUi: SystemUi;
+  readonly push: PushService;
+  readonly downloads: DownloadService;
+  readonly toolkit: UiToolkit;
+}

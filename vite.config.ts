@@ -1,0 +1,21 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  readonly version: string;
+};
+
+/** Version and build number are compiled into the app; the build number comes from the build machine. */
+export const appDefines = {
+  __APP_VERSION__: JSON.stringify(pkg.version),
+  __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+} as const;
+
+export default defineConfig({
+  base: '/app/',
+  plugins: [react()],
+  define: appDefines,
+  // The app's own named pictures live under assets/, so the bundler's output goes elsewhere.
+  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true, assetsDir: 'bundle' },
+});
