@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -17,5 +18,17 @@ export default defineConfig({
   plugins: [react()],
   define: appDefines,
   // The app's own named pictures live under assets/, so the bundler's output goes elsewhere.
-  build: { outDir: 'dist', emptyOutDir: true, sourcemap: true, assetsDir: 'bundle' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    assetsDir: 'bundle',
+    rollupOptions: {
+      // The gallery is a page of its own beside the app, for a person to look at every UI kit piece.
+      input: {
+        app: fileURLToPath(new URL('./index.html', import.meta.url)),
+        gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
+      },
+    },
+  },
 });
