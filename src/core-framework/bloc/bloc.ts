@@ -9,6 +9,12 @@ export type EventHandler<E> = (event: E) => Promise<void> | void;
 
 export type ViewModelListener<VM> = (viewModel: VM) => void;
 
+/** What a screen reads of a state holder: the current view model and its changes. */
+export interface ViewModelSource<VM> {
+  readonly viewModel: VM;
+  subscribe(listener: ViewModelListener<VM>): () => void;
+}
+
 export class BlocClosedError extends Error {
   override readonly name = 'BlocClosedError';
 }
@@ -23,7 +29,7 @@ export class UnhandledEventError extends Error {
  * when it starts); the handler emits immutable view models; an emit equal to the current view model
  * is skipped; listeners are told of every emitted view model.
  */
-export abstract class Bloc<E extends object, VM extends Equatable> {
+export abstract class Bloc<E extends object, VM extends Equatable> implements ViewModelSource<VM> {
   private _viewModel: VM;
   private readonly _handlers = new Map<EventClass<E>, EventHandler<E>>();
   private readonly _listeners = new Set<ViewModelListener<VM>>();
