@@ -11,7 +11,11 @@ async function rawContent(databaseName: string): Promise<string> {
   for (const storeName of db.objectStoreNames) {
     for (const value of await db.getAll(storeName)) {
       const bytes =
-        value instanceof ArrayBuffer ? new Uint8Array(value) : value?.data ? new Uint8Array(value.data) : null;
+        value instanceof ArrayBuffer
+          ? new Uint8Array(value)
+          : value?.data
+            ? new Uint8Array(value.data)
+            : null;
       parts.push(bytes ? new TextDecoder().decode(bytes) : JSON.stringify(value));
     }
   }

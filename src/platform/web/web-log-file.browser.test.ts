@@ -1,8 +1,8 @@
 import { expect, it, vi } from 'vitest';
-import { systemClock } from '../../../platform/clock';
-import { WebConsole } from '../../../platform/web/web-console';
-import { WebFileStorage } from '../../../platform/web/web-file-storage';
-import { Log } from './log';
+import { Log } from '../../core-framework/utils/log/log';
+import { systemClock } from '../clock';
+import { WebConsole } from './web-console';
+import { WebFileStorage } from './web-file-storage';
 
 it('writes errors to the browser console and to a log file in the private file system', async () => {
   const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
