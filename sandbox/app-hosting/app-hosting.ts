@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxOptions } from '../sandbox-options';
@@ -16,7 +16,8 @@ export function installPage(indexHtml: string, applicationId: string): string {
 
 /** Serves the built app under /app/; its page carries the configured application identifier. */
 export async function registerAppHosting(server: FastifyInstance, options: SandboxOptions): Promise<void> {
-  const indexFile = join(options.appDir, 'index.html');
+  const appDir = resolve(options.appDir);
+  const indexFile = join(appDir, 'index.html');
   if (!existsSync(indexFile)) {
     server.get('/app/*', async (_request, reply) =>
       reply.code(503).type('text/plain').send('The app is not built yet: run "npm run build".'),
@@ -24,7 +25,7 @@ export async function registerAppHosting(server: FastifyInstance, options: Sandb
     return;
   }
   await server.register(fastifyStatic, {
-    root: options.appDir,
+    root: appDir,
     prefix: '/app/',
     index: false,
     cacheControl: false,

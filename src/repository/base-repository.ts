@@ -1,0 +1,163 @@
+import type { MeridianApiClient } from '../api/meridian-api-client';
+import { TransportException, type TransportFailure } from '../core-framework/connection/transport-failure';
+import { Log } from '../core-framework/utils/log/log';
+import { CustomErrorData, DefinedErrorData, type ErrorData } from '../entities/error-data';
+import { EncryptedResponseEntity } from '../entities/response/encrypted-response-entity';
+import { ErrorResponseEntity } from '../entities/response/error-response-entity';
+import type { ValidPassphraseResponseEntity } from '../entities/valid-passphrase-entity';
+import { ErrorCode } from '../enum/error-code';
+import { InvalidPassphraseException } from '../exception/invalid-passphrase-exception';
+import { PayloadDecryptFailedException } from '../exception/payload-decrypt-failed-exception';
+import { RemoteRequestFailException } from '../exception/remote-request-fail-exception';
+import { ErrorNotificationItem } from '../utils/notification/notification-item';
+import { NotificationPoolModel } from '../utils/notification/notification-pool-model';
+
+/** A business call made with one fresh passphrase pair. */
+export type PassphraseOperation<T> = (pair: ValidPassphraseResponseEntity) => Promise<T>;
+
+/** The statuses whose failure the callers tell apart; any other status has no code of its own. */
+const STATUS_CODES: ReadonlyMap<number, ErrorCode> = new Map([
+  [400, ErrorCode.http400],
+  [401, ErrorCode.http401],
+  [403, ErrorCode.http403],
+  [404, ErrorCode.http404],
+  [450, ErrorCode.http450],
+  [452, ErrorCode.http452],
+  [453, ErrorCode.http453],
+  [454, ErrorCode.http454],
+]);
+
+type JsonObject = Readonly<Record<string, unknown>>;
+
+const isJsonObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isConnectionFailure = (failure: TransportFailure): boolean =>
+  failure.kind === 'connectionError' || failure.kind === 'connectionTimeout';
+
+/** A message for the user when the transport gave one, else the unknown error. */
+function extractErrorData(message: string | undefined): ErrorData {
+  return message === undefined ? new DefinedErrorData(ErrorCode.unknown) : new CustomErrorData(message);
+}
+
+/** What the user sees of a transport failure of a business call, after the server's own answer was read. */
+type TransportErrorRule = (failure: TransportFailure) => ErrorData;
+
+/** An error status shows the general error rather than the client library's wording. */
+const requestRule: TransportErrorRule = (failure) => {
+  if (isConnectionFailure(failure)) return new DefinedErrorData(ErrorCode.connectionError);
+  if (failure.kind === 'badResponse') return new DefinedErrorData(ErrorCode.unknown);
+  return extractErrorData(failure.message);
+};
+
+/** Calls without a result show the transport's own message, whatever the kind. */
+const voidRequestRule: TransportErrorRule = (failure) => extractErrorData(failure.message);
+
+/**
+ * The frame of every back-end call. Each call first obtains its own one-time passphrase pair, then runs
+ * with it; every way it can fail leaves the frame as `RemoteRequestFailException` with the list of errors,
+ * after what the user must see has been posted to the notice pool. Two failures pass through unchanged and
+ * without a notice: `InvalidPassphraseException` and `PayloadDecryptFailedException`.
+ */
+export abstract class BaseMeridianServerRepository {
+  abstract get apiClient(): MeridianApiClient;
+
+  /** A fresh pair, under the identifiers the back end answered with. */
+  async requestPassphrase(): Promise<ValidPassphraseResponseEntity> {
+    try {
+      const answer = await this.apiClient.getPassphrase(crypto.randomUUID(), crypto.randomUUID());
+      const pair = answer.invalidate;
+      if (pair === undefined) throw new InvalidPassphraseException();
+      return pair;
+    } catch (failure) {
+      Log.w(`The passphrase call failed: ${String(failure)}`);
+      if (failure instanceof InvalidPassphraseException) throw failure;
+      if (!(failure instanceof TransportException))
+        throw new RemoteRequestFailException([new DefinedErrorData(ErrorCode.unknown)]);
+      const error = isConnectionFailure(failure.failure)
+        ? new DefinedErrorData(ErrorCode.connectionError)
+        : extractErrorData(failure.failure.message);
+      throw new RemoteRequestFailException([this._post(error)]);
+    }
+  }
+
+  /** Runs a call that yields a result within the frame. */
+  passphraseRequest<T>(operation: PassphraseOperation<T>): Promise<T> {
+    return this._frame(operation, requestRule);
+  }
+
+  /** Runs a call that yields nothing within the frame (the device registration calls). */
+  async passphraseVoidRequest(operation: PassphraseOperation<void>): Promise<void> {
+    await this._frame(operation, voidRequestRule);
+  }
+
+  /**
+   * Reads the server's answer to a failed call and fails with what it says; returns when there is no JSON
+   * object to read, leaving the failure to the transport rules.
+   *
+   * An error body normally holds an envelope sealed with the response passphrase. A body without "payload"
+   * (a gateway's or an early check's plain answer) is taken as it is: the call fails with the status's
+   * code, if any, and the body's message, if any, exactly as a sealed body with the same content would.
+   * A sealed body that opens but cannot be read fails like an unreadable business answer: [unknown].
+   */
+  onDioRemoteError(error: TransportException, responsePassphrase: string): void {
+    const response = error.failure.response;
+    if (response === undefined || !isJsonObject(response.data)) return;
+    const code = STATUS_CODES.get(response.status);
+    const defined = code === undefined ? undefined : new DefinedErrorData(code);
+    const plain = this._readPlainErrorBody(response.data);
+    if (response.data.payload === undefined) this._throwErrorsFromServer(plain, defined);
+    let sealed: ErrorResponseEntity;
+    try {
+      sealed = EncryptedResponseEntity.fromJson(response.data).decryptData(
+        responsePassphrase,
+        ErrorResponseEntity.fromJson,
+      );
+    } catch (failure) {
+      if (failure instanceof PayloadDecryptFailedException) throw failure;
+      Log.w(`An error body could not be read: ${String(failure)}`);
+      throw new RemoteRequestFailException([new DefinedErrorData(ErrorCode.unknown)]);
+    }
+    this._throwErrorsFromServer(sealed, defined);
+  }
+
+  private async _frame<T>(operation: PassphraseOperation<T>, transportRule: TransportErrorRule): Promise<T> {
+    const pair = await this.requestPassphrase();
+    try {
+      return await operation(pair);
+    } catch (failure) {
+      Log.w(`A back-end call failed: ${String(failure)}`);
+      if (failure instanceof PayloadDecryptFailedException) throw failure;
+      if (!(failure instanceof TransportException))
+        throw new RemoteRequestFailException([new DefinedErrorData(ErrorCode.unknown)]);
+      this.onDioRemoteError(failure, pair.response.passphrase);
+      throw new RemoteRequestFailException([this._post(transportRule(failure.failure))]);
+    }
+  }
+
+  /** The plain reading of an error body: its message, when it has one, is posted at once. */
+  private _readPlainErrorBody(body: JsonObject): ErrorResponseEntity | undefined {
+    let plain: ErrorResponseEntity;
+    try {
+      plain = ErrorResponseEntity.fromJson(body);
+    } catch {
+      return undefined;
+    }
+    for (const message of plain.errors) this._post(new CustomErrorData(message));
+    return plain;
+  }
+
+  /** The status's defined error first (never posted), then each server message, posted. */
+  private _throwErrorsFromServer(
+    body: ErrorResponseEntity | undefined,
+    defined: ErrorData | undefined,
+  ): never {
+    const messages = (body?.errors ?? []).map((message) => this._post(new CustomErrorData(message)));
+    throw new RemoteRequestFailException(defined === undefined ? messages : [defined, ...messages]);
+  }
+
+  private _post(error: ErrorData): ErrorData {
+    NotificationPoolModel._instance.add(new ErrorNotificationItem(error));
+    return error;
+  }
+}

@@ -1,0 +1,4 @@
+/** A confirmation for the user. */
+export class CustomSuccessData {
+  constructor(readonly message: string) {}
+}
