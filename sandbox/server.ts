@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAppHosting } from './app-hosting/app-hosting';
+import { registerBackend } from './backend/backend';
 import type { SandboxOptions } from './sandbox-options';
 
 /**
@@ -9,6 +10,7 @@ import type { SandboxOptions } from './sandbox-options';
 export async function createSandboxServer(options: SandboxOptions): Promise<FastifyInstance> {
   const server = Fastify({ logger: false });
   await registerAppHosting(server, options);
+  await registerBackend(server, options);
   return server;
 }
 

@@ -1,0 +1,286 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { escapeHtml, htmlPage } from '../console/html';
+import { ApiError, errorBody, Status } from './api-error';
+import type { BackendContext } from './backend-context';
+import { corruptEnvelope } from './corrupt-envelope';
+import { openEnvelope, sealEnvelope } from './envelope';
+import type { Fault } from './faults';
+import type { PairLookup } from './store/passphrase-store';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** What a handler sees of one call, after the frame has checked headers, pair, token and body. */
+export interface ApiCall<B> {
+  readonly body: B;
+  /** Accept-Language, e.g. "en" or "cn". */
+  readonly language: string;
+  /** Scheme, host and port the client used, for addresses handed back to it. */
+  readonly origin: string;
+  readonly ip: string;
+  /** A single query value; a missing one is a bad request. */
+  query(name: string): string;
+  /** A path parameter of the route. */
+  param(name: string): string;
+}
+
+/** The data of a successful answer; the frame wraps it as {"success":true,"message","data"}. */
+export interface ApiAnswer {
+  readonly message?: string;
+  readonly data: unknown;
+}
+
+interface EndpointBase<B> {
+  readonly method: HttpMethod;
+  readonly path: string;
+  /** The request record; `NO_BODY` for calls that send none. */
+  readonly request: z.ZodType<B>;
+}
+
+export interface PublicEndpoint<B> extends EndpointBase<B> {
+  handle(call: ApiCall<B>): ApiAnswer;
+}
+
+/** An endpoint that needs "Authorization: Bearer <access token>"; the handler gets the token's user. */
+export interface SignedInEndpoint<B> extends EndpointBase<B> {
+  handle(call: ApiCall<B>, userId: number): ApiAnswer;
+}
+
+/** A finished answer: sealed with `passphrase` when there is one, plain JSON otherwise. */
+export interface WireAnswer {
+  readonly status: number;
+  readonly body: Readonly<Record<string, unknown>>;
+  readonly passphrase: string | undefined;
+}
+
+export const NO_BODY = z.undefined();
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+export function requirePlatform(request: FastifyRequest): void {
+  if (request.headers['x-platform'] !== 'mobile') {
+    throw new ApiError(Status.platform, 'The X-Platform header is missing or names an unsupported platform.');
+  }
+}
+
+function singleHeader(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function passphraseIdentifiers(
+  request: FastifyRequest,
+): { request: string; response: string } | undefined {
+  const requestUuid = singleHeader(request, 'req-uuid');
+  const responseUuid = singleHeader(request, 'res-uuid');
+  return requestUuid === undefined || responseUuid === undefined
+    ? undefined
+    : { request: requestUuid, response: responseUuid };
+}
+
+const PAIR_REFUSALS: Readonly<Record<'missing' | 'unknown' | 'used' | 'expired', string>> = {
+  missing: 'The Req-UUID and Res-UUID headers are required.',
+  unknown: 'The passphrase is not valid.',
+  used: 'The passphrase has already been used.',
+  expired: 'The passphrase has expired.',
+};
+
+type UnusablePair = Exclude<PairLookup, { readonly kind: 'usable' }> | { readonly kind: 'missing' };
+
+function pairRefusal(lookup: UnusablePair): ApiError {
+  return new ApiError(
+    Status.passphrase,
+    PAIR_REFUSALS[lookup.kind === 'spent' ? lookup.reason : lookup.kind],
+  );
+}
+
+function validationMessage(error: z.ZodError, record: unknown): string {
+  const field = error.issues[0]?.path[0];
+  if (field === undefined) return 'The payload is not a valid request.';
+  const present = typeof record === 'object' && record !== null && String(field) in record;
+  return `The ${String(field)} field ${present ? 'is invalid' : 'is required'}.`;
+}
+
+/** The request record from the form field "payload", opened with the request passphrase. */
+function readRequestRecord<B>(request: FastifyRequest, schema: z.ZodType<B>, passphrase: string): B {
+  const form = request.body;
+  if (form !== undefined && !(singleHeader(request, 'content-type') ?? '').startsWith(FORM_CONTENT_TYPE)) {
+    throw new ApiError(Status.badRequest, 'The request body must be form-encoded.');
+  }
+  const payload =
+    typeof form === 'object' && form !== null ? (form as Record<string, unknown>).payload : undefined;
+  if (payload === undefined) {
+    const parsed = schema.safeParse(undefined);
+    if (parsed.success) return parsed.data;
+    throw new ApiError(Status.badRequest, 'The payload field is required.');
+  }
+  if (typeof payload !== 'string') {
+    throw new ApiError(Status.badRequest, 'The payload field must be one text.');
+  }
+  const opened = openEnvelope(passphrase, payload);
+  if (opened.kind === 'rejected') throw new ApiError(Status.badRequest, opened.reason);
+  let record: unknown;
+  try {
+    record = JSON.parse(opened.text);
+  } catch {
+    throw new ApiError(Status.badRequest, 'The payload is not a JSON object.');
+  }
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+    throw new ApiError(Status.badRequest, 'The payload is not a JSON object.');
+  }
+  const parsed = schema.safeParse(record);
+  if (!parsed.success) throw new ApiError(Status.badRequest, validationMessage(parsed.error, record));
+  return parsed.data;
+}
+
+function textOf(values: unknown, name: string, kind: string): string {
+  const value =
+    typeof values === 'object' && values !== null ? (values as Record<string, unknown>)[name] : undefined;
+  if (typeof value !== 'string' || value === '') {
+    throw new ApiError(Status.badRequest, `The ${kind} ${name} is required.`);
+  }
+  return value;
+}
+
+/** "cn", "en-GB,en;q=0.8" and the like come down to the first language code, "en" when there is none. */
+function primaryLanguage(header: string | undefined): string {
+  return header?.split(/[,;-]/)[0]?.trim().toLowerCase() || 'en';
+}
+
+function callOf<B>(request: FastifyRequest, body: B): ApiCall<B> {
+  return {
+    body,
+    language: primaryLanguage(singleHeader(request, 'accept-language')),
+    origin: `${request.protocol}://${request.host}`,
+    ip: request.ip,
+    query: (name) => textOf(request.query, name, 'query value'),
+    param: (name) => textOf(request.params, name, 'path segment'),
+  };
+}
+
+/** Runs `produce`; a refusal it throws becomes the error answer, sealed with `passphrase` when known. */
+export function answerRefusals(passphrase: string | undefined, produce: () => WireAnswer): WireAnswer {
+  try {
+    return produce();
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    return { status: error.status, body: errorBody(error.userMessage), passphrase };
+  }
+}
+
+function gatewayPage(status: number, message: string | undefined): string {
+  const detail = message === undefined ? '' : `<p>${escapeHtml(message)}</p>`;
+  return htmlPage(`${status} Error`, `<p>The server could not complete the request.</p>${detail}`);
+}
+
+/**
+ * The frame every endpoint runs in: faults queued by tests first, then the checks a real peer makes
+ * (platform, passphrase pair, bearer token, form body, envelope, record), then the handler; every
+ * answer but the passphrase answer leaves sealed with the pair's response passphrase where it is known.
+ */
+export class BackendApi {
+  private readonly keys: string[] = [];
+
+  constructor(
+    private readonly scope: FastifyInstance,
+    private readonly context: BackendContext,
+  ) {}
+
+  /** The endpoints as "METHOD /path", the names the fault API takes. */
+  get endpoints(): readonly string[] {
+    return this.keys;
+  }
+
+  add<B = undefined>(endpoint: PublicEndpoint<B>): void {
+    this.addBusiness(
+      endpoint,
+      () => undefined,
+      (call) => endpoint.handle(call),
+    );
+  }
+
+  addSignedIn<B = undefined>(endpoint: SignedInEndpoint<B>): void {
+    this.addBusiness(endpoint, (request) => this.bearerUser(request), endpoint.handle);
+  }
+
+  /** A route that builds its whole answer itself (the passphrase exchange), still under the fault board. */
+  addExchange(
+    method: HttpMethod,
+    path: string,
+    produce: (request: FastifyRequest, fault?: Fault) => WireAnswer,
+  ): void {
+    const key = `${method} ${path}`;
+    this.keys.push(key);
+    this.scope.route({
+      method,
+      url: path,
+      handler: async (request, reply) => {
+        const fault = this.context.faults.take(key);
+        if (fault?.kind === 'delay') await sleep(fault.ms);
+        if (fault?.kind === 'drop') {
+          reply.hijack();
+          request.raw.socket.destroy();
+          return;
+        }
+        if (fault?.kind === 'status' && fault.body !== 'encrypted') return sendGatewayFault(reply, fault);
+        return sendAnswer(reply, produce(request, fault), fault);
+      },
+    });
+  }
+
+  private addBusiness<B, U>(
+    endpoint: EndpointBase<B>,
+    identify: (request: FastifyRequest) => U,
+    handle: (call: ApiCall<B>, user: U) => ApiAnswer,
+  ): void {
+    this.addExchange(endpoint.method, endpoint.path, (request, fault) => {
+      const identifiers = passphraseIdentifiers(request);
+      const lookup =
+        identifiers === undefined
+          ? ({ kind: 'missing' } as const)
+          : this.context.passphrases.take(identifiers.request, identifiers.response);
+      const passphrase =
+        lookup.kind === 'usable' || lookup.kind === 'spent' ? lookup.pair.responsePassphrase : undefined;
+      return answerRefusals(passphrase, () => {
+        requirePlatform(request);
+        if (lookup.kind !== 'usable') throw pairRefusal(lookup);
+        if (fault?.kind === 'status') throw new ApiError(fault.status, fault.message);
+        const user = identify(request);
+        const body = readRequestRecord(request, endpoint.request, lookup.pair.requestPassphrase);
+        const answer = handle(callOf(request, body), user);
+        return {
+          status: 200,
+          body: { success: true, message: answer.message ?? '', data: answer.data },
+          passphrase,
+        };
+      });
+    });
+  }
+
+  private bearerUser(request: FastifyRequest): number {
+    const token = /^Bearer (\S+)$/.exec(singleHeader(request, 'authorization') ?? '')?.[1];
+    const userId = token === undefined ? undefined : this.context.tokens.userOf(token);
+    if (userId === undefined) throw new ApiError(Status.unauthenticated, 'Unauthenticated.');
+    return userId;
+  }
+}
+
+function sendGatewayFault(reply: FastifyReply, fault: Extract<Fault, { kind: 'status' }>): FastifyReply {
+  reply.code(fault.status);
+  if (fault.body === 'html') {
+    return reply.type('text/html; charset=utf-8').send(gatewayPage(fault.status, fault.message));
+  }
+  return reply.send(errorBody(fault.message));
+}
+
+function sendAnswer(reply: FastifyReply, answer: WireAnswer, fault: Fault | undefined): FastifyReply {
+  reply.code(answer.status);
+  if (answer.passphrase === undefined) return reply.send(answer.body);
+  const text = JSON.stringify(answer.body);
+  const payload =
+    fault?.kind === 'corrupt'
+      ? corruptEnvelope(fault.how, answer.passphrase, text)
+      : sealEnvelope(answer.passphrase, text);
+  return reply.send({ payload });
+}

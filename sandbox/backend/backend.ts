@@ -1,0 +1,72 @@
+import formbody from '@fastify/formbody';
+import type { FastifyInstance } from 'fastify';
+import { registerConsole } from '../console/console-routes';
+import type { SandboxOptions } from '../sandbox-options';
+import { errorBody } from './api-error';
+import { BackendApi } from './api-frame';
+import type { BackendContext } from './backend-context';
+import { registerDeviceEndpoints } from './device-endpoints';
+import { FaultBoard } from './faults';
+import { registerIdentityEndpoints } from './identity-endpoints';
+import { registerPassphraseEndpoint } from './passphrase-endpoint';
+import { registerSignInEndpoints } from './sign-in-endpoints';
+import { registerSiteEndpoints } from './site-endpoints';
+import { CodeReferenceStore } from './store/code-reference-store';
+import { DeviceStore } from './store/device-store';
+import { openDatabase } from './store/open-database';
+import { OtpStore } from './store/otp-store';
+import { PassphraseStore } from './store/passphrase-store';
+import { SettingsStore } from './store/settings-store';
+import { SmsOutbox } from './store/sms-outbox';
+import { TokenStore } from './store/token-store';
+import { UserStore } from './store/user-store';
+
+export const API_PREFIX = '/backend/public/api';
+
+function createContext(options: SandboxOptions): BackendContext {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dataFile, options.reset);
+  return {
+    db,
+    now,
+    passphrases: new PassphraseStore(db, now),
+    users: new UserStore(db, now),
+    otps: new OtpStore(db, now),
+    tokens: new TokenStore(db, now),
+    sms: new SmsOutbox(db, now, options.log),
+    codeReferences: new CodeReferenceStore(db, now),
+    devices: new DeviceStore(db, now),
+    settings: new SettingsStore(db),
+    faults: new FaultBoard(),
+  };
+}
+
+/** The operator's back end under /backend/public/api, and its console under /sandbox. */
+export async function registerBackend(server: FastifyInstance, options: SandboxOptions): Promise<void> {
+  const context = createContext(options);
+  server.addHook('onClose', async () => {
+    context.db.close();
+  });
+  let endpoints: readonly string[] = [];
+  await server.register(
+    async (scope) => {
+      await scope.register(formbody);
+      // Failures before a handler runs (unsupported body, oversized body) answer like the back end does.
+      scope.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+        const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;
+        if (status === 500) options.log(`Back-end failure: ${error.message}`);
+        return reply.code(status).send(errorBody(status < 500 ? error.message : 'Server error.'));
+      });
+      scope.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody('Not found.')));
+      const api = new BackendApi(scope, context);
+      registerPassphraseEndpoint(api, context);
+      registerSignInEndpoints(api, context);
+      registerIdentityEndpoints(api, context);
+      registerDeviceEndpoints(api, context);
+      registerSiteEndpoints(api, context);
+      endpoints = api.endpoints;
+    },
+    { prefix: API_PREFIX },
+  );
+  await registerConsole(server, context, endpoints);
+}

@@ -1,0 +1,133 @@
+import { z } from 'zod';
+import { ApiError, Status } from './api-error';
+import type { BackendApi } from './api-frame';
+import type { BackendContext } from './backend-context';
+import { verifyPassword } from './password-hash';
+import { ACCOUNT_LOCKED, completeSignIn, refuseLocked } from './sign-in';
+import type { AuthorisationCheck, OtpCheck } from './store/otp-store';
+
+const LoginValidateRequest = z.object({ username: z.string().min(1), password: z.string().min(1) });
+const OtpValidateRequest = z.object({
+  purpose: z.string(),
+  otp: z.string(),
+  username: z.string(),
+  request_otp_uuid: z.string(),
+});
+const LoginRequest = z.object({
+  user_id: z.string().regex(/^\d+$/),
+  otp_purpose_uuid: z.string(),
+  reset_biometric: z.boolean(),
+});
+const BiometricLoginRequest = z.object({ biometric_uuid: z.string().min(1) });
+
+const WRONG_CREDENTIALS = 'The user name or password is incorrect.';
+const OTP_REQUEST_INVALID = 'This OTP request is not valid. Please sign in again.';
+const SIGN_IN_INVALID = 'This sign-in request is not valid. Please sign in again.';
+
+const OTP_REFUSALS: Readonly<
+  Record<Exclude<OtpCheck['kind'], 'accepted' | 'wrong'>, readonly [number, string]>
+> = {
+  unknown: [Status.badRequest, OTP_REQUEST_INVALID],
+  used: [Status.alreadyUsed, 'This OTP has already been used.'],
+  expired: [Status.expired, 'The OTP has expired. Please request a new one.'],
+  revoked: [Status.expired, 'A newer OTP has been sent. Please enter the latest one.'],
+  burned: [Status.expired, 'Too many wrong OTPs. Please request a new one.'],
+};
+
+const AUTHORISATION_REFUSALS: Readonly<
+  Record<Exclude<AuthorisationCheck['kind'], 'accepted'>, readonly [number, string]>
+> = {
+  unknown: [Status.badRequest, SIGN_IN_INVALID],
+  used: [Status.alreadyUsed, 'This sign-in has already been completed.'],
+  expired: [Status.expired, 'This sign-in has expired. Please sign in again.'],
+};
+
+/** "+6591234567" becomes "+65****4567": enough for the person to recognise the phone. */
+function maskedMobile(mobile: string): string {
+  return mobile.length <= 7
+    ? mobile
+    : `${mobile.slice(0, 3)}${'*'.repeat(mobile.length - 7)}${mobile.slice(-4)}`;
+}
+
+export function registerSignInEndpoints(api: BackendApi, context: BackendContext): void {
+  api.add({
+    method: 'POST',
+    path: '/user/login/validate',
+    request: LoginValidateRequest,
+    handle: ({ body }) => {
+      const user = context.users.findByUsername(body.username);
+      if (user === undefined) throw new ApiError(Status.badRequest, WRONG_CREDENTIALS);
+      refuseLocked(context, user);
+      if (!verifyPassword(body.password, user.password_hash)) {
+        const failure = context.users.recordWrongPassword(user.id);
+        if (failure.locked) throw new ApiError(Status.forbidden, ACCOUNT_LOCKED);
+        const left = `${failure.triesLeft} attempts left before the account is locked.`;
+        throw new ApiError(Status.badRequest, `${WRONG_CREDENTIALS} ${left}`);
+      }
+      context.users.recordRightPassword(user.id);
+      const otp = context.otps.issue(user.id, 'login');
+      context.sms.sendOtp(user, otp.code);
+      return {
+        message: 'A one-time password has been sent to your mobile number.',
+        data: {
+          user_id: user.id,
+          otp_method: 'sms',
+          otp_sent_to: maskedMobile(user.mobile),
+          request_otp_uuid: otp.uuid,
+        },
+      };
+    },
+  });
+
+  api.add({
+    method: 'POST',
+    path: '/otp/validate',
+    request: OtpValidateRequest,
+    handle: ({ body }) => {
+      if (!/^\d{6}$/.test(body.otp)) throw new ApiError(Status.badRequest, 'The OTP must be six digits.');
+      const user = context.users.findByUsername(body.username);
+      if (user === undefined) throw new ApiError(Status.badRequest, OTP_REQUEST_INVALID);
+      refuseLocked(context, user);
+      const check = context.otps.check(body.request_otp_uuid, user.id, body.purpose, body.otp);
+      if (check.kind === 'wrong') {
+        throw new ApiError(Status.badRequest, `The OTP is incorrect. ${check.triesLeft} attempts left.`);
+      }
+      if (check.kind !== 'accepted') throw new ApiError(...OTP_REFUSALS[check.kind]);
+      const otpPurposeUuid = context.otps.issueAuthorisation(user.id, body.purpose);
+      return { message: 'The OTP has been verified.', data: { otp_purpose_uuid: otpPurposeUuid } };
+    },
+  });
+
+  api.add({
+    method: 'POST',
+    path: '/user/login',
+    request: LoginRequest,
+    handle: ({ body, ip }) => {
+      const user = context.users.findById(Number(body.user_id));
+      if (user === undefined) throw new ApiError(Status.badRequest, SIGN_IN_INVALID);
+      refuseLocked(context, user);
+      const authorisation = context.otps.takeAuthorisation(body.otp_purpose_uuid, user.id, 'login');
+      if (authorisation.kind !== 'accepted') {
+        throw new ApiError(...AUTHORISATION_REFUSALS[authorisation.kind]);
+      }
+      return completeSignIn(context, user, ip, body.reset_biometric);
+    },
+  });
+
+  api.add({
+    method: 'POST',
+    path: '/user/login/biometric',
+    request: BiometricLoginRequest,
+    handle: ({ body, ip }) => {
+      const user = context.users.findByBiometricUuid(body.biometric_uuid);
+      if (user === undefined) {
+        throw new ApiError(
+          Status.badRequest,
+          'Biometric sign-in is not enabled for this account on this device.',
+        );
+      }
+      refuseLocked(context, user);
+      return completeSignIn(context, user, ip, false);
+    },
+  });
+}

@@ -1,0 +1,35 @@
+import type { SqliteDatabase } from './open-database';
+
+export const SettingKey = {
+  requireUpdate: 'require_update',
+  languagePacksUpdatedAt: 'language_packs_updated_at',
+} as const;
+
+type SettingKeyName = (typeof SettingKey)[keyof typeof SettingKey];
+
+/** Operator switches that outlive a restart. */
+export class SettingsStore {
+  constructor(private readonly db: SqliteDatabase) {}
+
+  get requireUpdate(): boolean {
+    return this.read(SettingKey.requireUpdate) === 'true';
+  }
+
+  set requireUpdate(value: boolean) {
+    this.db
+      .prepare('UPDATE settings SET value = ? WHERE key = ?')
+      .run(value ? 'true' : 'false', SettingKey.requireUpdate);
+  }
+
+  get languagePacksUpdatedAt(): string {
+    return this.read(SettingKey.languagePacksUpdatedAt);
+  }
+
+  private read(key: SettingKeyName): string {
+    const row = this.db
+      .prepare<[string], { value: string }>('SELECT value FROM settings WHERE key = ?')
+      .get(key);
+    if (row === undefined) throw new Error(`The setting ${key} is missing from the data file`);
+    return row.value;
+  }
+}

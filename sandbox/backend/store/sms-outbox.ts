@@ -1,0 +1,42 @@
+import type { Clock } from '../clock';
+import { wireTimestamp } from '../clock';
+import type { SqliteDatabase } from './open-database';
+import { OTP_LIFETIME_MS } from './otp-store';
+
+export interface SmsMessage {
+  readonly id: number;
+  readonly username: string;
+  readonly mobile: string;
+  readonly text: string;
+  readonly otp: string;
+  readonly sent_at: string;
+}
+
+/** The "SMS" gateway: messages are kept for the console and printed for the person at the sandbox. */
+export class SmsOutbox {
+  constructor(
+    private readonly db: SqliteDatabase,
+    private readonly now: Clock,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  sendOtp(user: { readonly id: number; readonly mobile: string }, otp: string): void {
+    const minutes = OTP_LIFETIME_MS / 60_000;
+    const text = `Your Tidewire one-time password is ${otp}. It expires in ${minutes} minutes.`;
+    this.db
+      .prepare('INSERT INTO sms_messages (user_id, mobile, text, otp, sent_at) VALUES (?, ?, ?, ?, ?)')
+      .run(user.id, user.mobile, text, otp, wireTimestamp(this.now()));
+    this.log(`SMS to ${user.mobile}: ${text}`);
+  }
+
+  /** Newest first; optionally only those of one account. */
+  list(username?: string): readonly SmsMessage[] {
+    return this.db
+      .prepare<[string | null, string | null], SmsMessage>(
+        `SELECT sms.id, users.username, sms.mobile, sms.text, sms.otp, sms.sent_at
+         FROM sms_messages sms JOIN users ON users.id = sms.user_id
+         WHERE ? IS NULL OR users.username = ? ORDER BY sms.id DESC`,
+      )
+      .all(username ?? null, username ?? null);
+  }
+}

@@ -1,0 +1,37 @@
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** Every text that goes into a page passes through here. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ENTITIES[character] ?? character);
+}
+
+/** A whole page; `body` must already be escaped markup. */
+export function htmlPage(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 2rem; color: #1d2733; }
+table { border-collapse: collapse; margin: 1rem 0; }
+th, td { border: 1px solid #ccd3db; padding: 0.4rem 0.7rem; text-align: left; vertical-align: top; }
+th { background: #eef2f6; }
+code { background: #eef2f6; padding: 0 0.2rem; }
+.otp { font-size: 1.4rem; letter-spacing: 0.2rem; font-weight: bold; }
+</style>
+</head>
+<body>
+<h1>${escapeHtml(title)}</h1>
+${body}
+</body>
+</html>
+`;
+}
