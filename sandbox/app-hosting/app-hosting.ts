@@ -37,6 +37,8 @@ export async function registerAppHosting(server: FastifyInstance, options: Sandb
   });
   const page = installPage(await readFile(indexFile, 'utf8'), options.applicationId);
   server.get('/app', async (_request, reply) => reply.redirect('/app/'));
+  // Pages outside the app (the portal, the console) get the app's icon rather than a 404.
+  server.get('/favicon.ico', async (_request, reply) => reply.redirect('/app/assets/img/app_icon.png'));
   server.get('/app/', async (_request, reply) =>
     reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page),
   );
