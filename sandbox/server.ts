@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAppHosting } from './app-hosting/app-hosting';
 import { registerBackend } from './backend/backend';
+import { registerLanguagePacks } from './lang/lang-routes';
 import type { SandboxOptions } from './sandbox-options';
 
 /**
@@ -11,6 +12,7 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
   const server = Fastify({ logger: false });
   await registerAppHosting(server, options);
   await registerBackend(server, options);
+  await registerLanguagePacks(server, options);
   return server;
 }
 

@@ -2,6 +2,9 @@ import type { Clock } from './clock';
 import type { ConsoleOutput } from './console-output';
 import type { DownloadService } from './download-service';
 import type { FileStorage } from './file-storage';
+import type { KeyboardInsets } from './keyboard-insets';
+import type { LocaleSource } from './locale';
+import type { NamedMessagePorts } from './message-ports';
 import type { PackageInfoSource } from './package-info';
 import type { PreferenceStore } from './preference-store';
 import type { PushService } from './push-service';
@@ -21,4 +24,7 @@ export interface Platform {
   readonly push: PushService;
   readonly downloads: DownloadService;
   readonly toolkit: UiToolkit;
+  readonly locale: LocaleSource;
+  readonly messagePorts: NamedMessagePorts;
+  readonly keyboardInsets: KeyboardInsets;
 }

@@ -4,6 +4,9 @@ import type { Platform } from '../platform';
 import { MemoryConsole } from './memory-console';
 import { MemoryDownloadService } from './memory-download-service';
 import { MemoryFileStorage } from './memory-file-storage';
+import { MemoryKeyboardInsets } from './memory-keyboard-insets';
+import { MemoryLocale } from './memory-locale';
+import { MemoryMessagePorts } from './memory-message-ports';
 import { MemoryPackageInfo } from './memory-package-info';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { MemoryPushService } from './memory-push-service';
@@ -23,6 +26,9 @@ export interface MemoryPlatform extends Platform {
   readonly push: MemoryPushService;
   readonly downloads: MemoryDownloadService;
   readonly toolkit: MemoryUiToolkit;
+  readonly locale: MemoryLocale;
+  readonly messagePorts: MemoryMessagePorts;
+  readonly keyboardInsets: MemoryKeyboardInsets;
 }
 
 export const testingPackage: PackageInformation = {
@@ -32,16 +38,21 @@ export const testingPackage: PackageInformation = {
 };
 
 export function memoryPlatform(packageInfo: PackageInformation = testingPackage): MemoryPlatform {
+  const files = new MemoryFileStorage();
+  const messagePorts = new MemoryMessagePorts();
   return {
     clock: { now: () => new Date() },
     console: new MemoryConsole(),
-    files: new MemoryFileStorage(),
+    files,
     secureStore: new MemorySecureStore(),
     preferences: new MemoryPreferenceStore(),
     packageInfo: new MemoryPackageInfo(packageInfo),
     systemUi: new MemorySystemUi(),
     push: new MemoryPushService(),
-    downloads: new MemoryDownloadService(),
+    downloads: new MemoryDownloadService(files, messagePorts),
     toolkit: new MemoryUiToolkit(),
+    locale: new MemoryLocale(),
+    messagePorts,
+    keyboardInsets: new MemoryKeyboardInsets(),
   };
 }

@@ -1,9 +1,12 @@
 import { systemClock } from '../clock';
-import { MemoryDownloadService } from '../memory/memory-download-service';
 import { MemoryPushService } from '../memory/memory-push-service';
 import type { Platform } from '../platform';
 import { WebConsole } from './web-console';
+import { WebDownloadService } from './web-download-service';
 import { WebFileStorage } from './web-file-storage';
+import { WebKeyboardInsets } from './web-keyboard-insets';
+import { WebLocale } from './web-locale';
+import { WebMessagePorts } from './web-message-ports';
 import { WebPackageInfo } from './web-package-info';
 import { WebPreferenceStore } from './web-preference-store';
 import { WebSecureStore } from './web-secure-store';
@@ -20,10 +23,12 @@ export function webPlatform(root: HTMLElement): Platform {
     preferences: new WebPreferenceStore(),
     packageInfo: new WebPackageInfo(),
     systemUi: new WebSystemUi(),
-    // The push service and the download worker arrive with their features; until then they only
-    // accept their start-up calls.
+    // The push service arrives with its feature; until then it only accepts its start-up calls.
     push: new MemoryPushService(),
-    downloads: new MemoryDownloadService(),
+    downloads: new WebDownloadService(),
     toolkit: new WebUiToolkit(root),
+    locale: new WebLocale(),
+    messagePorts: new WebMessagePorts(),
+    keyboardInsets: new WebKeyboardInsets(),
   };
 }

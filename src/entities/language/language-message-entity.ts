@@ -1,0 +1,26 @@
+import { readRecord, Wire, wireRecord, withDefault } from '../../core-framework/entities/wire-record';
+
+/** Messages ("msg"). */
+export class LanguageMessageEntity extends wireRecord('LanguageMessageEntity', {
+  smthWentWrong: withDefault('smthWentWrong', Wire.text, 'Something went wrong, please try again later.'),
+  unexpectedError: withDefault('unexpected_error', Wire.text, 'Unexpected error occurred.'),
+  addtionalQuestions: withDefault(
+    'addtionalQuestions',
+    Wire.text,
+    'Kindly proceed to the counter for any additional questions.',
+  ),
+  biometricTooManyAttempts: withDefault(
+    'biometricTooManyAttempts',
+    Wire.text,
+    'Fails too many attempts. Please login with credentials.',
+  ),
+  connectionError: withDefault(
+    'connection_error',
+    Wire.text,
+    'Connection error: Please check your internet connection and try again.',
+  ),
+}) {
+  static fromJson(json: unknown): LanguageMessageEntity {
+    return readRecord(LanguageMessageEntity, json);
+  }
+}

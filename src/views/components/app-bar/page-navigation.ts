@@ -1,0 +1,15 @@
+import { createContext, useContext } from 'react';
+
+/**
+ * What a page can ask of the navigator that shows it; the router provides one per page. Without a
+ * navigator above it (a gallery, a test) a page has nothing to go back to.
+ */
+export interface PageNavigation {
+  readonly canPop: boolean;
+  /** Closes the current page without a result. */
+  pop(): void;
+}
+
+export const PageNavigationContext = createContext<PageNavigation | null>(null);
+
+export const usePageNavigation = () => useContext(PageNavigationContext);

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { LoadingBloc } from '../../../controller/loading/loading-bloc';
+import { useProvided } from '../../bloc/provider-scope';
+import { useViewModel } from '../../bloc/use-view-model';
+import styles from './loading.module.css';
+import { LoadingOverlay } from './loading-overlay';
+
+/**
+ * Its child and, while any whole-screen task runs, the overlay on top. The child is also made inert then,
+ * so that neither a tap nor the keyboard (tab, enter) reaches a control under the overlay.
+ */
+export function ScreenLoadingWidget(props: { readonly children: ReactNode }) {
+  const { isLoading } = useViewModel(useProvided(LoadingBloc));
+  return (
+    <div className={styles.stack}>
+      <div className={styles.content} inert={isLoading}>
+        {props.children}
+      </div>
+      {isLoading ? <LoadingOverlay /> : null}
+    </div>
+  );
+}
