@@ -1,4 +1,5 @@
 import { required, Wire, wireRecord } from '../../core-framework/entities/wire-record';
+import { OtpPurpose } from '../../enum/otp-purpose';
 
 export class OtpValidateRequestEntity extends wireRecord('OtpValidateRequestEntity', {
   purpose: required('purpose', Wire.text),
@@ -8,6 +9,6 @@ export class OtpValidateRequestEntity extends wireRecord('OtpValidateRequestEnti
 }) {
   /** The validation of an OTP sent for signing in. */
   static login(otp: string, username: string, requestOtpUuid: string): OtpValidateRequestEntity {
-    return new OtpValidateRequestEntity({ purpose: 'login', otp, username, requestOtpUuid });
+    return new OtpValidateRequestEntity({ purpose: OtpPurpose.login.key, otp, username, requestOtpUuid });
   }
 }
