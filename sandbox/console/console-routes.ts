@@ -9,6 +9,7 @@ import { homePage, smsPage } from './console-pages';
 import { loopbackOnly } from './loopback';
 
 const VersionSwitch = z.strictObject({ requireUpdate: z.boolean() });
+const LanguageAnnouncement = z.strictObject({ updatedAt: z.string().min(1).max(64) });
 const CodeReferenceOrder = z.discriminatedUnion('type', [
   z.strictObject({ type: z.literal('singpass'), purpose: z.literal('login') }),
   z.strictObject({ type: z.literal('myinfo'), purpose: z.enum(['profile', 'registration']) }),
@@ -46,6 +47,13 @@ export async function registerConsole(
         if (order === undefined) return reply;
         context.settings.requireUpdate = order.requireUpdate;
         return { requireUpdate: order.requireUpdate, allowed: allowedVersions(context) };
+      });
+
+      scope.put('/language-announcement', (request, reply) => {
+        const order = parsed(LanguageAnnouncement, request.body, reply);
+        if (order === undefined) return reply;
+        context.settings.languagePacksUpdatedAt = order.updatedAt;
+        return { updatedAt: order.updatedAt };
       });
 
       scope.post('/code-references', (request, reply) => {

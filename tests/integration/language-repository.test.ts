@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningSandbox } from '../../sandbox/server';
 import { DefinedErrorData } from '../../src/entities/error-data';
 import { ErrorCode } from '../../src/enum/error-code';
@@ -180,5 +180,27 @@ describe('LanguageRepository against the sandbox', () => {
     expect(welcomes(packs)).toEqual(EARLIER_WELCOMES);
     expect(device.downloads.enqueued).toEqual([]);
     expect(device.storedUpdatedAt).toBe('2020-01-01T00:00:00');
+  });
+});
+
+describe('announcements the operator writes with a fraction or a zone', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['a fraction of a second', '2025-01-06T09:00:00.500', 'UTC'],
+    ['"Z", on a device ahead of UTC', '2025-01-06T09:00:00Z', 'Asia/Singapore'],
+    ['a later time with "Z", on a device ahead of UTC', '2025-01-07T09:00:00Z', 'Asia/Singapore'],
+  ])('with %s, download the packs again at every start', async (_case, announced, zone) => {
+    vi.stubEnv('TZ', zone);
+    await operator.announce(announced);
+    const device = deviceWithEarlierPacks(SANDBOX_ANNOUNCED);
+
+    await device.repository().requestLanguageSettings();
+    const packs = await device.repository().requestLanguageSettings();
+
+    expect(device.downloads.enqueued).toHaveLength(4);
+    expect(welcomes(packs)).toEqual(PUBLISHED_WELCOMES);
   });
 });

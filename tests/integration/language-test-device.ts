@@ -55,11 +55,22 @@ export class LanguageOperator {
     expect(answer.status).toBe(204);
   }
 
+  /** Makes `/misc/lang` announce `updatedAt`, exactly as typed. */
+  async announce(updatedAt: string): Promise<void> {
+    const answer = await fetch(`${this._origin}/sandbox/language-announcement`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ updatedAt }),
+    });
+    expect(answer.status).toBe(200);
+  }
+
   async restoreAll(): Promise<void> {
     for (const code of ['en', 'cn']) {
       await fetch(`${this._origin}/sandbox/lang/${code}`, { method: 'DELETE' });
     }
     await fetch(`${this._origin}/sandbox/faults`, { method: 'DELETE' });
+    await this.announce(SANDBOX_ANNOUNCED);
   }
 
   async queueFault(endpoint: string, fault: object): Promise<void> {

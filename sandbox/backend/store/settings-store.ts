@@ -16,13 +16,20 @@ export class SettingsStore {
   }
 
   set requireUpdate(value: boolean) {
-    this.db
-      .prepare('UPDATE settings SET value = ? WHERE key = ?')
-      .run(value ? 'true' : 'false', SettingKey.requireUpdate);
+    this.write(SettingKey.requireUpdate, value ? 'true' : 'false');
   }
 
+  /** The `updated_at` text announced with the packs, as the operator typed it (zone and fraction kept). */
   get languagePacksUpdatedAt(): string {
     return this.read(SettingKey.languagePacksUpdatedAt);
+  }
+
+  set languagePacksUpdatedAt(value: string) {
+    this.write(SettingKey.languagePacksUpdatedAt, value);
+  }
+
+  private write(key: SettingKeyName, value: string): void {
+    this.db.prepare('UPDATE settings SET value = ? WHERE key = ?').run(value, key);
   }
 
   private read(key: SettingKeyName): string {
