@@ -13,7 +13,10 @@ export const appDefines = {
   __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
 } as const;
 
-export default defineConfig({
+const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** End-to-end builds (`--mode e2e`) add the test harness page; the app people install never has it. */
+export default defineConfig(({ mode }) => ({
   base: '/app/',
   plugins: [react()],
   define: appDefines,
@@ -26,9 +29,10 @@ export default defineConfig({
     rollupOptions: {
       // The gallery is a page of its own beside the app, for a person to look at every UI kit piece.
       input: {
-        app: fileURLToPath(new URL('./index.html', import.meta.url)),
-        gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
+        app: page('./index.html'),
+        gallery: page('./gallery.html'),
+        ...(mode === 'e2e' ? { harness: page('./tests/e2e/harness/harness.html') } : {}),
       },
     },
   },
-});
+}));

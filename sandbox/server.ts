@@ -2,7 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAppHosting } from './app-hosting/app-hosting';
 import { registerBackend } from './backend/backend';
 import { registerLanguagePacks } from './lang/lang-routes';
+import { registerReceivers } from './receivers/receiver-routes';
 import type { SandboxOptions } from './sandbox-options';
+import { registerSimulators } from './simulators/simulator-routes';
 
 /**
  * The operator's side on one origin: the installed app under /app/, the back end, the portal, the
@@ -13,6 +15,8 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
   await registerAppHosting(server, options);
   await registerBackend(server, options);
   await registerLanguagePacks(server, options);
+  await registerReceivers(server);
+  await registerSimulators(server);
   return server;
 }
 

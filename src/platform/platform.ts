@@ -1,5 +1,8 @@
+import type { BiometricAuthenticator } from './biometrics';
+import type { BrowserTabService, UrlLauncher } from './browser-tabs';
 import type { Clock } from './clock';
 import type { ConsoleOutput } from './console-output';
+import type { DeepLinkSource } from './deep-links';
 import type { DownloadService } from './download-service';
 import type { FileStorage } from './file-storage';
 import type { KeyboardInsets } from './keyboard-insets';
@@ -27,4 +30,8 @@ export interface Platform {
   readonly locale: LocaleSource;
   readonly messagePorts: NamedMessagePorts;
   readonly keyboardInsets: KeyboardInsets;
+  readonly browserTabs: BrowserTabService;
+  readonly urlLauncher: UrlLauncher;
+  readonly deepLinks: DeepLinkSource;
+  readonly biometrics: BiometricAuthenticator;
 }

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { Late, LateInitializationError } from './late';
+import { Late, LateInitializationError, LateVariable } from './late';
 
 it('is read only after it was set, and set only once', () => {
   const late = new Late<number>('AppConstant._instance');
@@ -12,4 +12,15 @@ it('is read only after it was set, and set only once', () => {
   expect(late.value).toBe(0);
   expect(() => late.set(1)).toThrow(LateInitializationError);
   expect(late.value).toBe(0);
+});
+
+it('a late variable may be replaced and cleared, but not read while unset', () => {
+  const late = new LateVariable<string>('AppConstant.singpassBrowser');
+  expect(() => late.value).toThrow(LateInitializationError);
+  late.set('first tab');
+  late.set('fresh tab');
+  expect(late.value).toBe('fresh tab');
+  late.clear();
+  expect(late.isSet).toBe(false);
+  expect(() => late.value).toThrow(LateInitializationError);
 });

@@ -8,7 +8,7 @@ export class LateInitializationError extends Error {
  * Reading before the value exists, or setting it twice, is a programming error and fails loudly.
  */
 export class Late<T> {
-  private _value: { readonly current: T } | undefined;
+  protected _value: { readonly current: T } | undefined;
 
   constructor(readonly name: string) {}
 
@@ -28,5 +28,19 @@ export class Late<T> {
       throw new LateInitializationError(`Field '${this.name}' has already been initialized.`);
     }
     this._value = { current: value };
+  }
+}
+
+/**
+ * A late value that may be replaced or cleared after it was first set (a stuck browser handle swapped
+ * for a new one); reading it while unset is still an error.
+ */
+export class LateVariable<T> extends Late<T> {
+  override set(value: T): void {
+    this._value = { current: value };
+  }
+
+  clear(): void {
+    this._value = undefined;
   }
 }

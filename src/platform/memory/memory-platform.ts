@@ -1,7 +1,10 @@
 import type { Clock } from '../clock';
 import type { PackageInformation } from '../package-info';
 import type { Platform } from '../platform';
+import { MemoryBiometricAuthenticator } from './memory-biometrics';
+import { MemoryBrowserTabService, MemoryUrlLauncher } from './memory-browser-tabs';
 import { MemoryConsole } from './memory-console';
+import { MemoryDeepLinkSource } from './memory-deep-links';
 import { MemoryDownloadService } from './memory-download-service';
 import { MemoryFileStorage } from './memory-file-storage';
 import { MemoryKeyboardInsets } from './memory-keyboard-insets';
@@ -29,6 +32,10 @@ export interface MemoryPlatform extends Platform {
   readonly locale: MemoryLocale;
   readonly messagePorts: MemoryMessagePorts;
   readonly keyboardInsets: MemoryKeyboardInsets;
+  readonly browserTabs: MemoryBrowserTabService;
+  readonly urlLauncher: MemoryUrlLauncher;
+  readonly deepLinks: MemoryDeepLinkSource;
+  readonly biometrics: MemoryBiometricAuthenticator;
 }
 
 export const testingPackage: PackageInformation = {
@@ -54,5 +61,9 @@ export function memoryPlatform(packageInfo: PackageInformation = testingPackage)
     locale: new MemoryLocale(),
     messagePorts,
     keyboardInsets: new MemoryKeyboardInsets(),
+    browserTabs: new MemoryBrowserTabService(),
+    urlLauncher: new MemoryUrlLauncher(),
+    deepLinks: new MemoryDeepLinkSource(),
+    biometrics: new MemoryBiometricAuthenticator(),
   };
 }

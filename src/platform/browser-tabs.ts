@@ -1,0 +1,59 @@
+/**
+ * How a browser tab is to look and behave. Every platform honours what it can and ignores the rest; each
+ * adapter says which settings it reads.
+ */
+export interface BrowserTabSettings {
+  readonly shareMenu: boolean;
+  readonly showTitle: boolean;
+  readonly hideAddressBarOnScroll: boolean;
+  readonly instantApps: boolean;
+  readonly keepAliveBehindTab: boolean;
+  readonly singleInstance: boolean;
+  readonly noHistory: boolean;
+  readonly trustedWebActivity: {
+    readonly enabled: boolean;
+    readonly additionalTrustedOrigins: readonly string[];
+    readonly screenOrientation: 'default';
+  };
+  readonly alwaysUseBrowserUi: boolean;
+  /** iOS only, as are the four after it. */
+  readonly readerMode: boolean;
+  readonly barCollapsing: boolean;
+  readonly dismissButton: 'done' | 'close' | 'cancel';
+  readonly presentationStyle: 'fullScreen' | 'pageSheet' | 'formSheet';
+  readonly transitionStyle: 'coverVertical' | 'crossDissolve' | 'flipHorizontal';
+}
+
+/** What the platform tells the owner of a tab about it. */
+export interface BrowserTabListener {
+  onOpened(): void;
+  onClosed(): void;
+  /** A platform-specific description of a navigation inside the tab. */
+  onNavigationEvent(event: string): void;
+}
+
+/** One tab object of the platform's browser-tab service; it can show one address at a time. */
+export interface BrowserTab {
+  /** Opens the address in this tab object, replacing what it showed; fails when no tab can be opened. */
+  open(url: string, settings: BrowserTabSettings): Promise<void>;
+  /** Closes the tab; closing a tab that is not open does nothing. */
+  close(): Promise<void>;
+  /** Whether the tab is open at this moment. */
+  isOpened(): boolean;
+}
+
+/** The platform's browser-tab service (custom tabs, Safari views, a named popup). */
+export interface BrowserTabService {
+  createTab(listener: BrowserTabListener): BrowserTab;
+}
+
+/** Where the external-address launcher opens an address. */
+export type LaunchMode = 'inAppBrowserView' | 'externalApplication';
+
+/** Opens an address outside the application's own screens. */
+export interface UrlLauncher {
+  /**
+   * Yields whether the platform says it opened the address; fails when the platform cannot try at all.
+   */
+  launchUrl(url: string, mode: LaunchMode): Promise<boolean>;
+}

@@ -1,0 +1,126 @@
+import type {
+  BrowserTab,
+  BrowserTabListener,
+  BrowserTabService,
+  BrowserTabSettings,
+  LaunchMode,
+  UrlLauncher,
+} from '../browser-tabs';
+
+/** The browser refused to open a window (a popup blocker, or no user gesture). */
+export class WindowOpenRefusedError extends Error {
+  override readonly name = 'WindowOpenRefusedError';
+}
+
+/** An address the tabs and the launcher will not open: only web pages leave the app this way. */
+export class UnsupportedAddressError extends Error {
+  override readonly name = 'UnsupportedAddressError';
+}
+
+/** How often a tab checks whether the person closed it; the browser sends no event for that. */
+const CLOSED_POLL_MS = 500;
+
+function requireWebAddress(url: string): void {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    throw new UnsupportedAddressError('Not an absolute address');
+  }
+  if (protocol !== 'https:' && protocol !== 'http:') {
+    throw new UnsupportedAddressError(`Addresses of the scheme ${protocol} are not opened`);
+  }
+}
+
+/**
+ * Opens `url` in the window named `target`. The window starts on a blank page of our origin so that its
+ * link back to us (`opener`) can be cut before the outside page loads: that page never reaches the app's
+ * window, while the app keeps its handle to ask `closed` and to `close()` it.
+ */
+function openWindow(host: Window, url: string, target: string, features: string): Window {
+  requireWebAddress(url);
+  const opened = host.open('about:blank', target, features);
+  if (opened === null) throw new WindowOpenRefusedError(`The browser refused to open ${target}`);
+  opened.opener = null;
+  opened.location.replace(url);
+  return opened;
+}
+
+/**
+ * The popup's features. Of the tab settings a browser honours one, the full-screen presentation: the popup
+ * takes the screen's available area (phones show popups as tabs anyway). Share menu, title, address bar,
+ * instant apps, keep-alive, single instance, history, trusted web activity, the browser's own interface,
+ * reader mode, bar collapsing, the dismiss button and the transition are the browser's own matter here.
+ */
+function popupFeatures(host: Window, settings: BrowserTabSettings): string {
+  if (settings.presentationStyle !== 'fullScreen') return 'popup';
+  const { availWidth, availHeight } = host.screen;
+  return `popup,left=0,top=0,width=${availWidth},height=${availHeight}`;
+}
+
+let tabSerial = 0;
+
+/**
+ * One named popup window; opening it again shows the new address in the same window. Each tab object has
+ * a window name of its own, so the Singpass and MyInfo tabs never replace each other.
+ */
+class WebBrowserTab implements BrowserTab {
+  private _window: Window | null = null;
+  private _watch: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly _host: Window,
+    private readonly _name: string,
+    private readonly _listener: BrowserTabListener,
+  ) {}
+
+  async open(url: string, settings: BrowserTabSettings): Promise<void> {
+    const wasOpen = this.isOpened();
+    this._window = openWindow(this._host, url, this._name, popupFeatures(this._host, settings));
+    if (wasOpen) return;
+    this._listener.onOpened();
+    this._watch = setInterval(() => {
+      if (!this.isOpened()) this._ended();
+    }, CLOSED_POLL_MS);
+  }
+
+  async close(): Promise<void> {
+    if (!this.isOpened()) return;
+    this._window?.close();
+    this._ended();
+  }
+
+  isOpened(): boolean {
+    return this._window !== null && !this._window.closed;
+  }
+
+  private _ended(): void {
+    if (this._watch === undefined) return;
+    clearInterval(this._watch);
+    this._watch = undefined;
+    this._listener.onClosed();
+  }
+}
+
+/**
+ * Browser tabs as named popups of `window.open`. A popup cannot be watched across origins, so no
+ * navigation events are reported.
+ */
+export class WebBrowserTabService implements BrowserTabService {
+  constructor(private readonly _host: Window = window) {}
+
+  createTab(listener: BrowserTabListener): BrowserTab {
+    tabSerial += 1;
+    return new WebBrowserTab(this._host, `tidewire-tab-${tabSerial}`, listener);
+  }
+}
+
+/** Both the in-app browser view and the external application are a new tab on the web. */
+export class WebUrlLauncher implements UrlLauncher {
+  constructor(private readonly _host: Window = window) {}
+
+  async launchUrl(url: string, _mode: LaunchMode): Promise<boolean> {
+    openWindow(this._host, url, '_blank', '');
+    return true;
+  }
+}
