@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { DEMO_ACCOUNTS } from './backend/store/demo-accounts';
 import { SANDBOX_PORT, type SandboxOptions, TESTING_APPLICATION_ID } from './sandbox-options';
 import { startSandbox } from './server';
 
@@ -40,9 +41,12 @@ function readOptions(): SandboxOptions {
 try {
   const sandbox = await startSandbox(readOptions());
   console.log(`Tidewire sandbox is running. Open ${sandbox.origin}/app/ (phone size: 390 x 844).`);
-  console.log(
-    `Operator console: ${sandbox.origin}/sandbox/  — demo accounts are listed in sandbox/README.md.`,
-  );
+  console.log(`Operator console and SMS inbox (one-time passwords): ${sandbox.origin}/sandbox/`);
+  console.log('Demo accounts (see sandbox/README.md):');
+  for (const account of DEMO_ACCOUNTS) {
+    const note = account.locked ? ' (locked)' : '';
+    console.log(`  ${account.username.padEnd(10)} ${account.password}${note}`);
+  }
   const stop = () => void sandbox.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
