@@ -13,7 +13,10 @@ export async function bootstrap(platform: Platform): Promise<void> {
     work.catch((reason: unknown) => {
       firstFailure ??= { reason };
     });
-  const repository = new ApplicationRepository(platform.secureStore, new Preferences(platform.preferences));
+  const repository = new ApplicationRepository(
+    platform.secureStore,
+    new Preferences(platform.preferences, platform.locale),
+  );
   await Promise.all([
     job(Log.init(platform)),
     job(platform.downloads.initialize({ debug: false })),

@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse, Method } from 'axios';
 import { toTransportException } from '../core-framework/connection/transport-failure';
+import { isJsonObject, type JsonObject } from '../core-framework/entities/json-object';
 import type { RequestEncryptedEntity } from '../entities/request/request-encrypted-entity';
 import { EncryptedResponseEntity } from '../entities/response/encrypted-response-entity';
 import { PassphraseResponseEntity } from '../entities/response/passphrase-response-entity';
@@ -17,8 +18,6 @@ const DEFAULT_LANGUAGE = 'en';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
 /** One request to the back end. Absent values are simply not sent. */
 interface Call {
   readonly method: Method;
@@ -30,9 +29,6 @@ interface Call {
   readonly authorization?: string;
   readonly body?: RequestEncryptedEntity;
 }
-
-const isJsonObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The headers of a call, in the order the back end expects them. */
 function headersOf(call: Call): Record<string, string> {

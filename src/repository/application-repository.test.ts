@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryLocale } from '../platform/memory/memory-locale';
 import { MemoryPreferenceStore } from '../platform/memory/memory-preference-store';
 import { MemorySecureStore } from '../platform/memory/memory-secure-store';
 import { Preferences } from '../storage/preferences';
@@ -8,7 +9,7 @@ describe('ApplicationRepository.updateSecureStorageAfterFirstLaunch', () => {
   it('empties a secure store left from an earlier installation on the first start only', async () => {
     const secure = new MemorySecureStore();
     const store = new MemoryPreferenceStore();
-    const preferences = new Preferences(store);
+    const preferences = new Preferences(store, new MemoryLocale());
     const repository = new ApplicationRepository(secure, preferences);
     await secure.write('access_token', 'left over');
     await secure.write('identity', 'left over');

@@ -1,5 +1,6 @@
 import type { MeridianApiClient } from '../api/meridian-api-client';
 import { TransportException, type TransportFailure } from '../core-framework/connection/transport-failure';
+import { isJsonObject, type JsonObject } from '../core-framework/entities/json-object';
 import { Log } from '../core-framework/utils/log/log';
 import { CustomErrorData, DefinedErrorData, type ErrorData } from '../entities/error-data';
 import { EncryptedResponseEntity } from '../entities/response/encrypted-response-entity';
@@ -26,11 +27,6 @@ const STATUS_CODES: ReadonlyMap<number, ErrorCode> = new Map([
   [453, ErrorCode.http453],
   [454, ErrorCode.http454],
 ]);
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-const isJsonObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isConnectionFailure = (failure: TransportFailure): boolean =>
   failure.kind === 'connectionError' || failure.kind === 'connectionTimeout';

@@ -39,12 +39,6 @@ describe('Preferences.selectedLanguage', () => {
     await subject.setSelectedLanguage('fr');
     expect(store.values.get('selected_language')).toBe('fr');
   });
-
-  it('cannot tell the language without the device locale', async () => {
-    await expect(new Preferences(new MemoryPreferenceStore()).selectedLanguage).rejects.toThrow(
-      'device locale',
-    );
-  });
 });
 
 describe('Preferences.languageUpdatedAt', () => {

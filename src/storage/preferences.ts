@@ -28,14 +28,14 @@ function formatStoredDateTime({ instant, isUtc }: CalendarDateTime): string {
 
 /** Typed accessors over the plain preference store; each key belongs to the feature that names it. */
 export class Preferences {
-  private readonly _platformHelper: PlatformHelper | undefined;
+  private readonly _platformHelper: PlatformHelper;
 
-  /** `locale` is needed only for `selectedLanguage`, whose default follows the device language. */
+  /** The device locale decides the default of `selectedLanguage`. */
   constructor(
     private readonly _store: PreferenceStore,
-    locale?: LocaleSource,
+    locale: LocaleSource,
   ) {
-    this._platformHelper = locale === undefined ? undefined : new PlatformHelper(locale);
+    this._platformHelper = new PlatformHelper(locale);
   }
 
   /** Absent means this is the first launch of the installation. */
@@ -54,9 +54,6 @@ export class Preferences {
    */
   get selectedLanguage(): Promise<string> {
     const platformHelper = this._platformHelper;
-    if (platformHelper === undefined) {
-      return Promise.reject(new Error('Preferences need the device locale to tell the selected language'));
-    }
     return this._store.read(SELECTED_LANGUAGE).then((stored) => {
       if (stored === SupportLanguage.cn.code || stored === SupportLanguage.en.code) return stored;
       // Only an English device starts in English; Chinese and every other language start in Chinese.

@@ -129,6 +129,5 @@ describe('Bloc', () => {
     await closed;
     expect(listener).not.toHaveBeenCalled();
     expect(bloc.viewModel.label).toBe('start');
-    expect(bloc.isClosed).toBe(true);
   });
 });

@@ -44,10 +44,6 @@ export abstract class Bloc<E extends object, VM extends Equatable> implements Vi
     return this._viewModel;
   }
 
-  get isClosed(): boolean {
-    return this._closed;
-  }
-
   /** Registers the handler of one event class; each class has one handler. */
   protected on<T extends E>(eventClass: EventClass<T>, handler: EventHandler<T>): void {
     if (this._handlers.has(eventClass)) {

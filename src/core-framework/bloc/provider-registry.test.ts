@@ -14,7 +14,6 @@ it('builds a provided object on first use, once, and refuses what is not provide
   const first = registry.read(LoadingBloc);
   expect(registry.read(LoadingBloc)).toBe(first);
   expect(built).toBe(1);
-  expect(registry.built).toEqual([first]);
   expect(() => registry.read(LanguageRepository)).toThrow(NotProvidedError);
   expect(() => registry.provide(LoadingBloc, () => new LoadingBloc())).toThrow('provided twice');
 });

@@ -27,9 +27,4 @@ export class ProviderRegistry {
     this._instances.set(token, instance);
     return instance;
   }
-
-  /** The objects built so far, in the order they were built (to dispose them). */
-  get built(): readonly unknown[] {
-    return [...this._instances.values()];
-  }
 }

@@ -1,6 +1,7 @@
 import { EntityReadException } from '../../exception/entity-read-exception';
 import { EntityBase } from './entity-base';
 import { parseIsoDateTime } from './iso-date-time';
+import { isJsonObject, type JsonObject } from './json-object';
 
 /*
  * Records are declared as tables of fields: each field names its wire key, its kind of value and whether it
@@ -9,7 +10,6 @@ import { parseIsoDateTime } from './iso-date-time';
  */
 
 type PathSegment = string | number;
-type JsonObject = Readonly<Record<string, unknown>>;
 
 /** A value that cannot be read, with the way to it from the value being read. */
 class WireReadError extends Error {
@@ -44,10 +44,6 @@ function describe(value: unknown): string {
 
 function mismatch(expected: string, value: unknown): WireReadError {
   return new WireReadError([], `must be ${expected}, not ${describe(value)}`);
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function at<T>(segment: PathSegment, read: () => T): T {

@@ -1,19 +1,15 @@
 import { EntityBase } from '../../core-framework/entities/entity-base';
+import { isJsonObject, type JsonObject } from '../../core-framework/entities/json-object';
 import { readRecord, required, Wire, wireRecord } from '../../core-framework/entities/wire-record';
 import { Log } from '../../core-framework/utils/log/log';
 import { PayloadDecryptFailedException } from '../../exception/payload-decrypt-failed-exception';
 import { decodeBase64 } from '../helper/base64';
 import { CryptoHelper } from '../helper/crypto-helper';
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
 /** The wire shape, read like every other record so that a bad body fails the same way. */
 class EncryptedResponseWire extends wireRecord('EncryptedResponseEntity', {
   payload: required('payload', Wire.text),
 }) {}
-
-const isJsonObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A JSON object parsed from a text; `describe` names the text in the failure. */
 function requireJsonObject(value: unknown, describe: string): JsonObject {

@@ -1,6 +1,5 @@
+import type { JsonObject } from '../../core-framework/entities/json-object';
 import { EntityReadException } from '../../exception/entity-read-exception';
-
-type JsonObject = Readonly<Record<string, unknown>>;
 
 /** Any decrypted response: its data record may be absent on the wire. */
 interface Response {

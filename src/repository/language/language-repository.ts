@@ -1,4 +1,5 @@
 import type { MeridianApiClient } from '../../api/meridian-api-client';
+import { isJsonObject, type JsonObject } from '../../core-framework/entities/json-object';
 import { Log } from '../../core-framework/utils/log/log';
 import { LanguageEntity } from '../../entities/language/language-entity';
 import type { MiscLanguageUrlEntity } from '../../entities/misc-language-entity';
@@ -38,15 +39,10 @@ export interface LanguageRepositoryDependencies {
   readonly messagePorts: NamedMessagePorts;
 }
 
-type JsonObject = Readonly<Record<string, unknown>>;
-
 interface LanguageAnnouncement {
   readonly url: MiscLanguageUrlEntity;
   readonly updatedAt: CalendarDateTime;
 }
-
-const isJsonObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The end of an ISO-8601 time that names its zone: "Z" or an offset. */
 const ZONED_TIME = /\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;

@@ -1,4 +1,3 @@
-import { Late } from '../../core-framework/utils/late';
 import type { NotificationItem } from './notification-item';
 
 export type PoolItem = NotificationItem<unknown>;
@@ -21,8 +20,8 @@ export class NotificationPoolDisposedError extends Error {
  * nobody.
  */
 export class NotificationPoolModel {
-  /** A fresh holder on every hand-over by `dispose`, so that each holder is set exactly once. */
-  private static _current = new Late<NotificationPoolModel>('NotificationPoolModel._instance');
+  /** Created on first use; `dispose` hands over to a new one. */
+  private static _current: NotificationPoolModel | undefined;
 
   private _items: readonly PoolItem[];
   private readonly _listeners = new Set<PoolListener>();
@@ -34,9 +33,8 @@ export class NotificationPoolModel {
 
   /** The process-wide pool, created empty on first use. */
   static get _instance(): NotificationPoolModel {
-    if (!NotificationPoolModel._current.isSet)
-      NotificationPoolModel._current.set(new NotificationPoolModel());
-    return NotificationPoolModel._current.value;
+    NotificationPoolModel._current ??= new NotificationPoolModel();
+    return NotificationPoolModel._current;
   }
 
   /** A read-only view: each change makes a new list, so a view once read never changes. */
@@ -78,9 +76,7 @@ export class NotificationPoolModel {
    */
   dispose(): void {
     this._assertAlive();
-    const holder = new Late<NotificationPoolModel>('NotificationPoolModel._instance');
-    holder.set(new NotificationPoolModel(this._items));
-    NotificationPoolModel._current = holder;
+    NotificationPoolModel._current = new NotificationPoolModel(this._items);
     this._disposed = true;
     this._listeners.clear();
   }

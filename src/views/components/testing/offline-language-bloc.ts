@@ -5,6 +5,7 @@ import { LanguageViewModel } from '../../../controller/language/language-view-mo
 import type { LanguageEntity } from '../../../entities/language/language-entity';
 import { MemoryDownloadService } from '../../../platform/memory/memory-download-service';
 import { MemoryFileStorage } from '../../../platform/memory/memory-file-storage';
+import { MemoryLocale } from '../../../platform/memory/memory-locale';
 import { MemoryMessagePorts } from '../../../platform/memory/memory-message-ports';
 import { MemoryPreferenceStore } from '../../../platform/memory/memory-preference-store';
 import { LanguageRepository } from '../../../repository/language/language-repository';
@@ -18,7 +19,7 @@ export const defaultPack = (): LanguageEntity => LanguageRepository.generateEmpt
  * which show the UI kit in a language without a back end. Switching works as in the app.
  */
 export function offlineLanguageBloc(packs: ReadonlyMap<string, LanguageEntity>, code: string): LanguageBloc {
-  const preferences = new Preferences(new MemoryPreferenceStore());
+  const preferences = new Preferences(new MemoryPreferenceStore(), new MemoryLocale());
   const files = new MemoryFileStorage();
   const messagePorts = new MemoryMessagePorts();
   const repository = new LanguageRepository(
