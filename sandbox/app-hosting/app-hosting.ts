@@ -3,14 +3,12 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { escapeHtml } from '../console/html';
 import type { SandboxOptions } from '../sandbox-options';
-
-const escapeAttribute = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The installing server tells the app who it is, as a phone's package manager would. */
 export function installPage(indexHtml: string, applicationId: string): string {
-  const meta = `<meta name="application-id" content="${escapeAttribute(applicationId)}">`;
+  const meta = `<meta name="application-id" content="${escapeHtml(applicationId)}">`;
   return indexHtml.replace('</head>', `  ${meta}\n  </head>`);
 }
 

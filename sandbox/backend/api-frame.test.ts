@@ -19,11 +19,27 @@ afterAll(async () => {
 const VERSION = '/misc/version';
 const SAME_UUID = randomUUID();
 
-function passphraseCall(headers: Record<string, string>) {
-  return backend.server.inject({ method: 'POST', url: `${API_PREFIX}/passphrase`, headers });
+/** The passphrase call with the headers every call of the app carries, and the ones under test. */
+function passphraseCall(headers: Record<string, string>, body?: string) {
+  return backend.server.inject({
+    method: 'POST',
+    url: `${API_PREFIX}/passphrase`,
+    headers: { accept: '*/*', 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    ...(body === undefined ? {} : { body }),
+  });
 }
 
 describe('the passphrase exchange', () => {
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['without the form content type', { 'content-type': 'text/plain' }, undefined],
+    ['accepting something else than */*', { accept: 'application/json' }, undefined],
+    ['with a body', {}, 'payload=x'],
+  ])('refuses a call %s, as the app never sends one', async (_case, headers, body) => {
+    const ids = { 'x-platform': 'mobile', 'req-uuid': randomUUID(), 'res-uuid': randomUUID() };
+    const answer = await passphraseCall({ ...ids, ...headers }, body);
+    expect(answer.statusCode).toBe(400);
+  });
+
   it('issues a pair for the two identifiers sent, with AES-sized passphrases', async () => {
     const requestUuid = randomUUID();
     const responseUuid = randomUUID();

@@ -58,9 +58,16 @@ export const NO_BODY = z.undefined();
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
-export function requirePlatform(request: FastifyRequest): void {
+/** The headers every call of the app carries, with or without a body. */
+export function requireClientHeaders(request: FastifyRequest): void {
   if (request.headers['x-platform'] !== 'mobile') {
     throw new ApiError(Status.platform, 'The X-Platform header is missing or names an unsupported platform.');
+  }
+  if (!(singleHeader(request, 'content-type') ?? '').startsWith(FORM_CONTENT_TYPE)) {
+    throw new ApiError(Status.badRequest, 'The request body must be form-encoded.');
+  }
+  if (singleHeader(request, 'accept') !== '*/*') {
+    throw new ApiError(Status.badRequest, 'The Accept header must be */*.');
   }
 }
 
@@ -105,9 +112,6 @@ function validationMessage(error: z.ZodError, record: unknown): string {
 /** The request record from the form field "payload", opened with the request passphrase. */
 function readRequestRecord<B>(request: FastifyRequest, schema: z.ZodType<B>, passphrase: string): B {
   const form = request.body;
-  if (form !== undefined && !(singleHeader(request, 'content-type') ?? '').startsWith(FORM_CONTENT_TYPE)) {
-    throw new ApiError(Status.badRequest, 'The request body must be form-encoded.');
-  }
   const payload =
     typeof form === 'object' && form !== null ? (form as Record<string, unknown>).payload : undefined;
   if (payload === undefined) {
@@ -243,7 +247,7 @@ export class BackendApi {
       const passphrase =
         lookup.kind === 'usable' || lookup.kind === 'spent' ? lookup.pair.responsePassphrase : undefined;
       return answerRefusals(passphrase, () => {
-        requirePlatform(request);
+        requireClientHeaders(request);
         if (lookup.kind !== 'usable') throw pairRefusal(lookup);
         if (fault?.kind === 'status') throw new ApiError(fault.status, fault.message);
         const user = identify(request);

@@ -78,7 +78,13 @@ describe('status faults', () => {
     await queue({ endpoint: 'POST /passphrase', fault: { kind: 'status', status: 500, body: 'encrypted' } });
     const answer = await fetch(`${sandbox.origin}/backend/public/api/passphrase`, {
       method: 'POST',
-      headers: { 'x-platform': 'mobile', 'req-uuid': randomUUID(), 'res-uuid': randomUUID() },
+      headers: {
+        accept: '*/*',
+        'content-type': 'application/x-www-form-urlencoded',
+        'x-platform': 'mobile',
+        'req-uuid': randomUUID(),
+        'res-uuid': randomUUID(),
+      },
     });
     expect(answer.status).toBe(500);
     expect(Object.keys(await answer.json())).toEqual(['payload']);

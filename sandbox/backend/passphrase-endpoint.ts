@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ApiError, errorBody, Status } from './api-error';
-import { answerRefusals, type BackendApi, passphraseIdentifiers, requirePlatform } from './api-frame';
+import { answerRefusals, type BackendApi, passphraseIdentifiers, requireClientHeaders } from './api-frame';
 import type { BackendContext } from './backend-context';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
@@ -12,7 +12,10 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 export function registerPassphraseEndpoint(api: BackendApi, context: BackendContext): void {
   api.addExchange('POST', '/passphrase', (request, fault) =>
     answerRefusals(undefined, () => {
-      requirePlatform(request);
+      requireClientHeaders(request);
+      if (Number(request.headers['content-length'] ?? 0) > 0) {
+        throw new ApiError(Status.badRequest, 'The passphrase call carries no body.');
+      }
       const identifiers = passphraseIdentifiers(request);
       const valid =
         identifiers !== undefined &&

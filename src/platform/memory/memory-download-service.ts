@@ -54,7 +54,8 @@ export class MemoryDownloadService implements DownloadService {
     if (this.refuses(task)) return undefined;
     const id = `task-${this._nextId++}`;
     this.enqueued.push({ id, task });
-    void this._run(id, task);
+    // A task whose outcome cannot be produced ends as failed, as a real download would.
+    this._run(id, task).catch(() => this._report(id, DownloadTaskStatus.failed, 0));
     return id;
   }
 

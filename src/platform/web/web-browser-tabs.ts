@@ -75,9 +75,15 @@ class WebBrowserTab implements BrowserTab {
   ) {}
 
   async open(url: string, settings: BrowserTabSettings): Promise<void> {
-    const wasOpen = this.isOpened();
+    if (this._window !== null && this.isOpened()) {
+      // The open tab may show another origin's page by now, whose window we may no longer touch but may
+      // still send elsewhere.
+      requireWebAddress(url);
+      this._window.location.replace(url);
+      this._window.focus();
+      return;
+    }
     this._window = openWindow(this._host, url, this._name, popupFeatures(this._host, settings));
-    if (wasOpen) return;
     this._listener.onOpened();
     this._watch = setInterval(() => {
       if (!this.isOpened()) this._ended();

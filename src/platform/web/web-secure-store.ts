@@ -30,17 +30,31 @@ export class WebSecureStore implements SecureStore {
           database.createObjectStore('entries');
         },
       });
-      let key = await db.get('keys', MASTER_KEY);
-      if (key === undefined) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await db.put('keys', key, MASTER_KEY);
-      }
+      const key = (await db.get('keys', MASTER_KEY)) ?? (await this._createMasterKey(db));
       return { db, key };
     })();
+    // A failed open (storage blocked, quota) is tried afresh by the next call rather than kept.
+    this._opened.catch(() => {
+      this._opened = undefined;
+    });
     return this._opened;
+  }
+
+  /** Two tabs may start at once on a first launch: the first key stored wins and both use it. */
+  private async _createMasterKey(db: IDBPDatabase<SecureStoreSchema>): Promise<CryptoKey> {
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      await db.add('keys', key, MASTER_KEY);
+      return key;
+    } catch (failure) {
+      if (!(failure instanceof DOMException && failure.name === 'ConstraintError')) throw failure;
+      const stored = await db.get('keys', MASTER_KEY);
+      if (stored === undefined) throw failure;
+      return stored;
+    }
   }
 
   async read(key: string): Promise<string | null> {

@@ -56,7 +56,11 @@ export class SingpassButtonAction {
       await this._launchSingpassAuthUrl(answer.data.url, screen);
       authenticationRepository.clearError();
     } catch (failure) {
-      if (!(failure instanceof RemoteRequestFailException)) throw failure;
+      if (!(failure instanceof RemoteRequestFailException)) {
+        // A tap has nobody to hand a failure to; record it rather than leave it unhandled.
+        Log.e(`Singpass sign-in could not start: ${String(failure)}`);
+        return;
+      }
       // The back end's refusal was shown by the frame; the remembered account is forgotten.
       void authenticationBloc.add(new ClearAuthenticationStateEvent({ sessionOnly: false }));
     } finally {

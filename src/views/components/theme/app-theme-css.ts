@@ -1,4 +1,5 @@
 import { AppColor, type AppColorName, type Argb, argbToCss, ColorScale } from '../../../constants/color';
+import { AppStyle, type OutlineBorder } from '../../../constants/style';
 import {
   AppTheme,
   type ButtonStyle,
@@ -91,6 +92,12 @@ function buttonRules(selector: string, style: ButtonStyle, theme: Theme): string
 /** The scales are the static fields of `ColorScale`. */
 const scales = Object.entries(ColorScale) as [string, Readonly<Record<number, Argb>>][];
 
+/** An outline as two custom properties: `<name>` (the whole border) and `<name>-radius`. */
+const outlineProperties = (name: string, outline: OutlineBorder): readonly string[] => [
+  `${name}: ${outline.width}px solid ${argbToCss(outline.color)};`,
+  `${name}-radius: ${outline.radius}px;`,
+];
+
 /**
  * The theme as one style sheet: every named colour and scale step as a custom property for the components'
  * own style modules, and a class per text style and per button style. It sits in a cascade layer, so that a
@@ -108,6 +115,8 @@ export function appThemeCss(theme: Theme = AppTheme.sLight): string {
     ),
     `--app-scaffold-background: ${argbToCss(theme.scaffoldBackground)};`,
     `--app-font-family: ${fontStack(theme)};`,
+    ...outlineProperties('--app-text-field-border', AppStyle.sTextFieldBorder),
+    ...outlineProperties('--app-text-error-border', AppStyle.sTextErrorBorder),
   ];
   const texts = Object.entries(theme.textTheme).map(
     ([name, style]) => `.${textStyleClass(name as TextStyleName)} { ${textDeclarations(style)} margin: 0; }`,
