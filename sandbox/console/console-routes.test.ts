@@ -25,6 +25,16 @@ describe('the operator console', () => {
     expect(answer.statusCode).toBe(200);
   });
 
+  it('refuses a local caller that names another host, as a page behind a rebound DNS name would', async () => {
+    const answer = await backend.server.inject({
+      method: 'GET',
+      url: '/sandbox/sms.json',
+      remoteAddress: '127.0.0.1',
+      headers: { host: 'rebound.example:4780' },
+    });
+    expect(answer.statusCode).toBe(403);
+  });
+
   it('refuses a version switch from elsewhere, whatever the forwarding headers claim', async () => {
     const answer = await backend.server.inject({
       method: 'PUT',

@@ -57,6 +57,14 @@ describe('WebSecureStore', () => {
     expect((await store.readAll()).size).toBe(0);
   });
 
+  it('agrees on one key when two tabs open a new store at the same moment', async () => {
+    const name = `secure-${crypto.randomUUID()}`;
+    const [first, second] = [new WebSecureStore(name), new WebSecureStore(name)];
+    await Promise.all([first.write('access_token', SECRET), second.write('identity', 'mei')]);
+    expect(await second.read('access_token')).toBe(SECRET);
+    expect(await first.read('identity')).toBe('mei');
+  });
+
   it('refuses a sealed value moved to another key', async () => {
     const name = `secure-${crypto.randomUUID()}`;
     const store = new WebSecureStore(name);
