@@ -35,3 +35,16 @@ ${body}
 </html>
 `;
 }
+
+/**
+ * Headers of a page outside the app that handles identity codes: the given content-security policy, no
+ * referrer (addresses carry states and codes), no sniffing, no caching.
+ */
+export function strictPageHeaders(contentSecurityPolicy: string): Readonly<Record<string, string>> {
+  return {
+    'content-security-policy': contentSecurityPolicy,
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'cache-control': 'no-store',
+  };
+}

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { strictPageHeaders } from '../console/html';
 
 /** The deep-link paths of the app; a link on either opens the same receiver page. */
 export const DEEP_LINK_PATHS = ['/remittance/sp/redirect', '/remittance/myinfo/redirect'] as const;
@@ -8,14 +9,10 @@ export const DEEP_LINK_PATHS = ['/remittance/sp/redirect', '/remittance/myinfo/r
  * Only this origin's own files: no inline script or style, no frames, no form posts, and no address (the
  * code is in its query) sent on as a referrer.
  */
-const STRICT_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy':
-    "default-src 'none'; script-src 'self'; style-src 'self'; base-uri 'none'; form-action 'none'; " +
+const STRICT_HEADERS = strictPageHeaders(
+  "default-src 'none'; script-src 'self'; style-src 'self'; base-uri 'none'; form-action 'none'; " +
     "frame-ancestors 'none'",
-  'referrer-policy': 'no-referrer',
-  'x-content-type-options': 'nosniff',
-  'cache-control': 'no-store',
-};
+);
 
 const file = (name: string) => readFile(new URL(`./${name}`, import.meta.url), 'utf8');
 

@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { issueIdentityCode } from '../backend/identity-service';
+import { strictPageHeaders } from '../console/html';
 import {
   isMyinfoPurpose,
   myinfoConsentPage,
@@ -16,13 +17,9 @@ import {
  * Our own files only, no script at all; the forms post to this origin only, and the address (which
  * carries the state) is not sent on as a referrer.
  */
-const STRICT_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy':
-    "default-src 'none'; style-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
-  'referrer-policy': 'no-referrer',
-  'x-content-type-options': 'nosniff',
-  'cache-control': 'no-store',
-};
+const STRICT_HEADERS = strictPageHeaders(
+  "default-src 'none'; style-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+);
 
 const text = z.string().min(1).max(2048);
 

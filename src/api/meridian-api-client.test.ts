@@ -1,5 +1,6 @@
-import { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { fakeAxiosAnswer } from '../../tests/support/fake-axios-answer';
 import { TransportException } from '../core-framework/connection/transport-failure';
 import { WebServices } from '../core-framework/connection/web-services';
 import { RequestEncryptedEntity } from '../entities/request/request-encrypted-entity';
@@ -34,18 +35,7 @@ function fakeBackEnd(
       headers: Object.entries(config.headers.toJSON()),
       data: config.data,
     });
-    const response = { ...answer, statusText: '', headers: { 'content-type': 'application/json' }, config };
-    // Like the real adapters, a status outside 200 to 299 is delivered as a failure carrying the answer.
-    if (config.validateStatus?.(answer.status) === false) {
-      throw new AxiosError(
-        `Request failed with status code ${answer.status}`,
-        undefined,
-        config,
-        undefined,
-        response,
-      );
-    }
-    return response;
+    return fakeAxiosAnswer(config, answer, { 'content-type': 'application/json' });
   };
   services._httpBaseClient.defaults.adapter = adapter;
   return { api: new MeridianApiClient(services._httpBaseClient, BASE), sent };

@@ -1,4 +1,5 @@
 import { LateVariable } from '../core-framework/utils/late';
+import { sleep } from '../core-framework/utils/sleep';
 import type { BrowserTabService, UrlLauncher } from '../platform/browser-tabs';
 import { MyChromeSafariBrowser } from '../utils/chromesafari/my-chrome-safari-browser';
 import { MyinfoLauncher } from '../utils/myinfo/myinfo-launcher';
@@ -6,8 +7,6 @@ import type { MyinfoPurpose } from '../utils/myinfo/myinfo-purpose';
 
 /** How often a caller that found another inside `initialize` looks again. */
 const INITIALIZING_POLL_MS = 100;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface AppConstantPorts {
   readonly browserTabs: BrowserTabService;

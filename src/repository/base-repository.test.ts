@@ -1,5 +1,6 @@
 import { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeAxiosAnswer } from '../../tests/support/fake-axios-answer';
 import { MeridianApiClient } from '../api/meridian-api-client';
 import { WebServices } from '../core-framework/connection/web-services';
 import { CustomErrorData, DefinedErrorData, type ErrorData } from '../entities/error-data';
@@ -47,17 +48,7 @@ function repositoryAnsweredWith(passphrase: Answer, business: Answer = sealed(20
     if (!isPassphraseCall) businessUuids.push(config.headers.get('Req-UUID'));
     const answer = isPassphraseCall ? passphrase : business;
     if ('failure' in answer) throw new AxiosError(answer.message, answer.failure, config);
-    const response = { ...answer, statusText: '', headers: {}, config };
-    if (config.validateStatus?.(answer.status) === false) {
-      throw new AxiosError(
-        `Request failed with status code ${answer.status}`,
-        undefined,
-        config,
-        undefined,
-        response,
-      );
-    }
-    return response;
+    return fakeAxiosAnswer(config, answer);
   };
   services._httpBaseClient.defaults.adapter = adapter;
   return {

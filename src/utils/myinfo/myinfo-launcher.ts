@@ -1,5 +1,6 @@
 import type { AppConstant } from '../../constants/app-constant';
 import { Log } from '../../core-framework/utils/log/log';
+import { sleep } from '../../core-framework/utils/sleep';
 import { CustomErrorData } from '../../entities/error-data';
 import type { UrlLauncher } from '../../platform/browser-tabs';
 import { addressForLog } from '../applinks/extract-url-info';
@@ -11,8 +12,6 @@ import type { MyinfoPurpose } from './myinfo-purpose';
 
 /** A tab that was just closed gets this long to be gone before the same tab object opens again. */
 const REOPEN_DELAY_MS = 500;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export type MyinfoCompletionListener = (completion: MyinfoCompletion) => void;
 
