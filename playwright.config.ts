@@ -24,10 +24,25 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     baseURL: `http://localhost:${SANDBOX_PORT}`,
-    launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs] },
+    // A person's browser blocks popups that no tap opened; Playwright's default turns the blocker off.
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs],
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
+    },
     trace: 'retain-on-failure',
   },
-  projects: [{ name: 'phone-chromium' }],
+  projects: [
+    { name: 'phone-chromium', testIgnore: /\/faults\// },
+    // Tests that queue faults on the one shared sandbox run alone, after the others, one at a time.
+    {
+      name: 'faults',
+      testMatch: /\/faults\/.*\.test\.ts$/,
+      dependencies: ['phone-chromium'],
+      fullyParallel: false,
+      workers: 1,
+    },
+  ],
   webServer: [
     sandbox(SANDBOX_PORT, ''),
     sandbox(UNKNOWN_ID_PORT, '--application-id com.TIDEWIRE.v2.testing'),

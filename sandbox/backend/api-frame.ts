@@ -253,11 +253,10 @@ export class BackendApi {
         const user = identify(request);
         const body = readRequestRecord(request, endpoint.request, lookup.pair.requestPassphrase);
         const answer = handle(callOf(request, body), user);
-        return {
-          status: 200,
-          body: { success: true, message: answer.message ?? '', data: answer.data },
-          passphrase,
-        };
+        const success = { success: true, message: answer.message ?? '' };
+        // The call is carried out; only its answer lacks the record, as a faulty back end might send.
+        const answered = fault?.kind === 'no-data' ? success : { ...success, data: answer.data };
+        return { status: 200, body: answered, passphrase };
       });
     });
   }

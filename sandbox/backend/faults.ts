@@ -11,6 +11,7 @@ export const FaultSchema = z.discriminatedUnion('kind', [
   z.strictObject({ kind: z.literal('delay'), ms: z.int().min(0).max(120_000) }),
   z.strictObject({ kind: z.literal('drop') }),
   z.strictObject({ kind: z.literal('corrupt'), how: z.enum(CORRUPTIONS) }),
+  z.strictObject({ kind: z.literal('no-data') }),
 ]);
 
 export const FaultOrderSchema = z.strictObject({

@@ -1,6 +1,8 @@
 import { LateVariable } from '../core-framework/utils/late';
 import { sleep } from '../core-framework/utils/sleep';
 import type { BrowserTabService, UrlLauncher } from '../platform/browser-tabs';
+import { type Clock, systemClock } from '../platform/clock';
+import { PendingAuthorisations } from '../utils/applinks/pending-authorisations';
 import { MyChromeSafariBrowser } from '../utils/chromesafari/my-chrome-safari-browser';
 import { MyinfoLauncher } from '../utils/myinfo/myinfo-launcher';
 import type { MyinfoPurpose } from '../utils/myinfo/myinfo-purpose';
@@ -11,6 +13,8 @@ const INITIALIZING_POLL_MS = 100;
 export interface AppConstantPorts {
   readonly browserTabs: BrowserTabService;
   readonly urlLauncher: UrlLauncher;
+  /** Bounds how long an opened authorisation is waited for; the system clock unless a test sets one. */
+  readonly clock?: Clock;
 }
 
 /**
@@ -38,8 +42,12 @@ export class AppConstant {
   ];
   private _initialized = false;
   private _initializing = false;
+  /** The Singpass and MyInfo authorisations this app opened and whose deep link it still awaits. */
+  readonly pendingAuthorisations: PendingAuthorisations;
 
-  constructor(private readonly _ports: AppConstantPorts) {}
+  constructor(private readonly _ports: AppConstantPorts) {
+    this.pendingAuthorisations = new PendingAuthorisations(_ports.clock ?? systemClock);
+  }
 
   get myinfoProfileLauncher(): MyinfoLauncher {
     return this._myinfoProfileLauncher.value;

@@ -34,6 +34,12 @@ export interface BrowserTabListener {
 
 /** One tab object of the platform's browser-tab service; it can show one address at a time. */
 export interface BrowserTab {
+  /**
+   * Opens the tab at once on a page of the app's own that says `placeholder`, so that a later `open` can
+   * show an address that needs a network call first: browsers let a page open a tab only during the
+   * person's tap. Where opening needs no tap this does nothing; where it is refused, `open` tries again.
+   */
+  prepare(placeholder: string): void;
   /** Opens the address in this tab object, replacing what it showed; fails when no tab can be opened. */
   open(url: string, settings: BrowserTabSettings): Promise<void>;
   /** Closes the tab; closing a tab that is not open does nothing. */
@@ -50,10 +56,13 @@ export interface BrowserTabService {
 /** Where the external-address launcher opens an address. */
 export type LaunchMode = 'inAppBrowserView' | 'externalApplication';
 
-/** Opens an address outside the application's own screens. */
-export interface UrlLauncher {
+/**
+ * Opens an address outside the application's own screens. A class so that screens can ask the root for it
+ * by type.
+ */
+export abstract class UrlLauncher {
   /**
    * Yields whether the platform says it opened the address; fails when the platform cannot try at all.
    */
-  launchUrl(url: string, mode: LaunchMode): Promise<boolean>;
+  abstract launchUrl(url: string, mode: LaunchMode): Promise<boolean>;
 }

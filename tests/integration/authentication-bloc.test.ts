@@ -127,6 +127,31 @@ const starts = {
       await w.bloc.add(new OtpEmailLoginValidateEvent(await w.sandbox.wrongOtp(ALICE.username)));
     },
   },
+  BiometricsFailedThenValidated: {
+    label: 'Validated(otpFailed false)',
+    reach: async (w: World) => {
+      await starts.WithCache.reach(w);
+      await w.bloc.add(new BiometricLoginFailedEvent());
+      await w.bloc.add(new EmailLoginValidateEvent(aliceCredentials));
+    },
+  },
+  PlainFormThenValidated: {
+    label: 'Validated(otpFailed false)',
+    reach: async (w: World) => {
+      await starts.WithCache.reach(w);
+      await w.bloc.add(new TempClearAuthenticationStateEvent());
+      await w.bloc.add(new EmailLoginValidateEvent(aliceCredentials));
+    },
+  },
+  AnotherValidationAbandoned: {
+    label: REMEMBERED,
+    reach: async (w: World) => {
+      await starts.WithCache.reach(w);
+      await w.bloc.add(new EmailLoginValidateEvent(meilingCredentials));
+      // The OTP screen closed unfinished.
+      await w.bloc.add(new ValidateAuthenticationStateEvent());
+    },
+  },
   Authenticated: {
     label: `Authenticated(${ALICE.username}, bio ${ALICE.biometricUuid})`,
     reach: async (w: World) => {
@@ -395,6 +420,57 @@ const rows: readonly Row[] = [
     stored: [],
   },
   {
+    from: 'WithCache',
+    event: () => new BiometricLoginEvent(ALICE.biometricUuid),
+    situation: 'a success answer without data: nothing changes',
+    arrange: (w) => w.sandbox.queueFault('POST /user/login/biometric', { kind: 'no-data' }),
+    emits: [],
+    tasks: [LoadTask.biometricLogin],
+    notices: [],
+    todayErrors: 0,
+    stored: [...ALICE_ACCOUNT, ALICE_BIOMETRIC],
+  },
+  {
+    from: 'AnotherValidationAbandoned',
+    event: () => new BiometricLoginEvent(ALICE.biometricUuid),
+    situation: "biometrics after another account's validation was abandoned",
+    emits: [starts.Authenticated.label],
+    tasks: [LoadTask.biometricLogin],
+    notices: [],
+    todayErrors: 0,
+    stored: [...ALICE_ACCOUNT, ALICE_BIOMETRIC, TOKEN],
+  },
+  {
+    from: 'AnotherValidationAbandoned',
+    event: validatedSingpass,
+    situation: "Singpass after another account's validation was abandoned",
+    emits: [starts.Authenticated.label],
+    tasks: [LoadTask.getSingpassAuth],
+    notices: [],
+    todayErrors: 0,
+    stored: [...ALICE_ACCOUNT, ALICE_BIOMETRIC, TOKEN],
+  },
+  {
+    from: 'BiometricsFailedThenValidated',
+    event: correctOtp,
+    situation: 'the OTP after a biometric platform error: biometrics reset at the back end',
+    emits: [`Authenticated(${ALICE.username}, bio none)`],
+    tasks: [LoadTask.validateOtpEmailLogin],
+    notices: [],
+    todayErrors: 0,
+    stored: [...ALICE_ACCOUNT, TOKEN],
+  },
+  {
+    from: 'PlainFormThenValidated',
+    event: correctOtp,
+    situation: 'the OTP of the same account signed in by the plain form: biometrics kept',
+    emits: [starts.Authenticated.label],
+    tasks: [LoadTask.validateOtpEmailLogin],
+    notices: [],
+    todayErrors: 0,
+    stored: [...ALICE_ACCOUNT, ALICE_BIOMETRIC, TOKEN],
+  },
+  {
     from: 'Validated',
     event: () => new BiometricLoginEvent(ALICE.biometricUuid),
     situation: 'the OTP screen shown',
@@ -417,13 +493,12 @@ const rows: readonly Row[] = [
   {
     from: 'WithCache',
     event: async (w) => new SingpassLoginEvent(await w.sandbox.pendingSingpassState(w.repository)),
-    situation: 'a state nobody signed in for',
-    emits: ['Unauthenticated'],
+    situation: 'a state nobody signed in for: the refusal shown, the remembered account kept',
+    emits: [],
     tasks: [LoadTask.getSingpassAuth],
     notices: ['The Singpass sign-in has not been completed.'],
-    followUps: [CLEAR],
     todayErrors: 0,
-    stored: [],
+    stored: [...ALICE_ACCOUNT, ALICE_BIOMETRIC],
   },
   {
     from: 'Validated',

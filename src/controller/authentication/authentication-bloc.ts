@@ -79,6 +79,18 @@ export class AuthenticationBloc extends Bloc<AuthenticationBaseEvent, Authentica
     this.on(ClearAuthenticationStateEvent, (event) => this._onClearAuthenticationState(event));
   }
 
+  /**
+   * A password validation that is left unfinished (the OTP screen closed, a re-send refused) is forgotten
+   * at once, so that a later sign-in by another path cannot pick up its account.
+   */
+  protected override emit(viewModel: AuthenticationViewModel): void {
+    const leavesValidation =
+      this.viewModel instanceof EmailLoginValidatedViewModel &&
+      !(viewModel instanceof EmailLoginValidatedViewModel);
+    super.emit(viewModel);
+    if (leavesValidation && this.viewModel === viewModel) this._forgetValidation();
+  }
+
   private async _onEmailLoginValidate(event: EmailLoginValidateEvent): Promise<void> {
     const resend = this.viewModel instanceof EmailLoginValidatedViewModel;
     if (!resend && !(isUnauthenticated(this.viewModel) && event.requestEntity !== undefined)) return;
@@ -146,14 +158,15 @@ export class AuthenticationBloc extends Bloc<AuthenticationBaseEvent, Authentica
         this._repository.clearError();
       } catch (failure) {
         rethrowUnlessRemote(failure);
-        this.add(new ClearAuthenticationStateEvent({ sessionOnly: false }));
+        // The refusal's notice is shown; the remembered account is kept, whoever sent the link.
+        Log.w('The Singpass sign-in was refused');
       }
     });
   }
 
   private async _onBiometricLoginFailed(): Promise<void> {
     if (!(this.viewModel instanceof UnauthenticatedWithCacheViewModel)) return;
-    await this._repository.setBiometricUuid(undefined);
+    await this._repository.dropBiometricUuid();
     // Only while the remembered account is still shown; a sign-in meanwhile is not undone.
     const current = this.viewModel;
     if (current instanceof UnauthenticatedWithCacheViewModel) this.emit(current.failed);

@@ -14,6 +14,8 @@ export class MemoryBrowserTabError extends Error {
 /** A tab the test opens, closes and breaks at will. */
 export class MemoryBrowserTab implements BrowserTab {
   readonly opened: { readonly url: string; readonly settings: BrowserTabSettings }[] = [];
+  /** The placeholder texts the tab was opened on ahead of its address. */
+  readonly prepared: string[] = [];
   closeCalls = 0;
   /** The next `open` fails. */
   failOpen = false;
@@ -23,12 +25,20 @@ export class MemoryBrowserTab implements BrowserTab {
 
   constructor(private readonly _listener: BrowserTabListener) {}
 
+  prepare(placeholder: string): void {
+    this.prepared.push(placeholder);
+    if (this._isOpen) return;
+    this._isOpen = true;
+    this._listener.onOpened();
+  }
+
   async open(url: string, settings: BrowserTabSettings): Promise<void> {
     if (this.failOpen) {
       this.failOpen = false;
       throw new MemoryBrowserTabError('The tab could not be opened');
     }
     this.opened.push({ url, settings });
+    if (this._isOpen) return;
     this._isOpen = true;
     this._listener.onOpened();
   }

@@ -39,11 +39,27 @@ function requireWebAddress(url: string): void {
  */
 function openWindow(host: Window, url: string, target: string, features: string): Window {
   requireWebAddress(url);
+  const opened = openBlankWindow(host, target, features);
+  opened.location.replace(url);
+  return opened;
+}
+
+function openBlankWindow(host: Window, target: string, features: string): Window {
   const opened = host.open('about:blank', target, features);
   if (opened === null) throw new WindowOpenRefusedError(`The browser refused to open ${target}`);
   opened.opener = null;
-  opened.location.replace(url);
   return opened;
+}
+
+/** The blank page is ours until the address replaces it: it says what is coming, as plain text. */
+function showPlaceholder(opened: Window, placeholder: string): void {
+  const page = opened.document;
+  page.title = placeholder;
+  const message = page.createElement('p');
+  message.textContent = placeholder;
+  message.style.cssText =
+    'margin:40vh 24px 0;font:16px/1.5 system-ui,sans-serif;color:#333;text-align:center';
+  page.body.replaceChildren(message);
 }
 
 /**
@@ -53,7 +69,10 @@ function openWindow(host: Window, url: string, target: string, features: string)
  * reader mode, bar collapsing, the dismiss button and the transition are the browser's own matter here.
  */
 function popupFeatures(host: Window, settings: BrowserTabSettings): string {
-  if (settings.presentationStyle !== 'fullScreen') return 'popup';
+  return settings.presentationStyle === 'fullScreen' ? fullScreenFeatures(host) : 'popup';
+}
+
+function fullScreenFeatures(host: Window): string {
   const { availWidth, availHeight } = host.screen;
   return `popup,left=0,top=0,width=${availWidth},height=${availHeight}`;
 }
@@ -74,6 +93,20 @@ class WebBrowserTab implements BrowserTab {
     private readonly _listener: BrowserTabListener,
   ) {}
 
+  prepare(placeholder: string): void {
+    if (this.isOpened()) return;
+    let opened: Window;
+    try {
+      // Every tab of ours is full screen; the settings that arrive with the address cannot resize it.
+      opened = openBlankWindow(this._host, this._name, fullScreenFeatures(this._host));
+    } catch {
+      // Refused (a popup blocker): `open` tries again, and its failure leads to the fallbacks.
+      return;
+    }
+    showPlaceholder(opened, placeholder);
+    this._opened(opened);
+  }
+
   async open(url: string, settings: BrowserTabSettings): Promise<void> {
     if (this._window !== null && this.isOpened()) {
       // The open tab may show another origin's page by now, whose window we may no longer touch but may
@@ -83,11 +116,7 @@ class WebBrowserTab implements BrowserTab {
       this._window.focus();
       return;
     }
-    this._window = openWindow(this._host, url, this._name, popupFeatures(this._host, settings));
-    this._listener.onOpened();
-    this._watch = setInterval(() => {
-      if (!this.isOpened()) this._ended();
-    }, CLOSED_POLL_MS);
+    this._opened(openWindow(this._host, url, this._name, popupFeatures(this._host, settings)));
   }
 
   async close(): Promise<void> {
@@ -98,6 +127,14 @@ class WebBrowserTab implements BrowserTab {
 
   isOpened(): boolean {
     return this._window !== null && !this._window.closed;
+  }
+
+  private _opened(opened: Window): void {
+    this._window = opened;
+    this._listener.onOpened();
+    this._watch = setInterval(() => {
+      if (!this.isOpened()) this._ended();
+    }, CLOSED_POLL_MS);
   }
 
   private _ended(): void {

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../core-framework/entities/json-object';
-import { EntityReadException } from '../../exception/entity-read-exception';
+import { MissingResponseDataException } from '../../exception/missing-response-data-exception';
 
 /** Any decrypted response: its data record may be absent on the wire. */
 interface Response {
@@ -15,17 +14,12 @@ export interface ResponseRecordClass<R extends Response> {
 }
 
 /**
- * The reader of a response that is useless without its data. An answer without data fails like any other
- * unreadable answer, rather than leaving every caller to find the hole later.
+ * The response of a call that is useless without its data; an answer without data fails with
+ * `MissingResponseDataException` rather than leave every caller to find the hole later.
  */
-export function answeredReader<R extends Response>(
-  record: ResponseRecordClass<R>,
-): (json: JsonObject) => Answered<R> {
-  return (json) => {
-    const response = record.fromJson(json);
-    if (response.data === undefined || response.data === null) {
-      throw new EntityReadException(record.recordName, 'data', 'is missing');
-    }
-    return response as Answered<R>;
-  };
+export function requireData<R extends Response>(record: ResponseRecordClass<R>, response: R): Answered<R> {
+  if (response.data === undefined || response.data === null) {
+    throw new MissingResponseDataException(record.recordName);
+  }
+  return response as Answered<R>;
 }

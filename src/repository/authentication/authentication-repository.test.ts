@@ -5,6 +5,7 @@ import { BiometricLoginRequestEntity } from '../../entities/request/biometric-lo
 import { LoginValidateRequestEntity } from '../../entities/request/login-validate-request-entity';
 import { SingpassMyinfoCodeReferenceRequestEntity } from '../../entities/request/singpass-myinfo-code-reference-request-entity';
 import { ErrorCode } from '../../enum/error-code';
+import { MissingResponseDataException } from '../../exception/missing-response-data-exception';
 import { RemoteRequestFailException } from '../../exception/remote-request-fail-exception';
 import { MemoryLocale } from '../../platform/memory/memory-locale';
 import { MemoryPreferenceStore } from '../../platform/memory/memory-preference-store';
@@ -79,7 +80,7 @@ const additionalInfo = (biometricUuid: string | null) => ({
 });
 const loginAnswer = (userAdditionalInfo: object | null = additionalInfo('bio-9')) =>
   succeeded({
-    user: { id: 8, name: 'Ann Lee', username: 'ann-server', user_additional_info: userAdditionalInfo },
+    user: { id: 7, name: 'Ann Lee', username: 'ann-server', user_additional_info: userAdditionalInfo },
     access_token: 'token-1',
   });
 
@@ -213,14 +214,29 @@ describe('AuthenticationRepository: the password path', () => {
     expect(backEnd.recordsSentTo('POST /otp/validate')[0]).toMatchObject({ request_otp_uuid: '' });
   });
 
-  it.each<[string, Readonly<Record<string, string>>, boolean]>([
-    ['a remembered account with a biometric uuid', { ...remembered, 'biometric.uuid': 'bio-1' }, false],
-    ['a remembered account without one', remembered, true],
-    ['no remembered account', {}, true],
-  ])('sends reset_biometric for %s as %s', async (_case, entries, reset) => {
+  const withBiometrics = { ...remembered, 'biometric.uuid': 'bio-1' };
+  it.each<[string, Readonly<Record<string, string>>, boolean, (r: AuthenticationRepository) => unknown]>([
+    ['a remembered account with a biometric uuid', withBiometrics, false, (r) => r.authenticationCache],
+    [
+      'the same account after the plain form was chosen (memory empty, store kept)',
+      withBiometrics,
+      false,
+      (r) => r.clearSessionCache(),
+    ],
+    [
+      "another user's remembered account with a biometric uuid",
+      { ...withBiometrics, [SecureStorageKey.userId]: '5' },
+      true,
+      (r) => r.authenticationCache,
+    ],
+    ['a remembered account without one', remembered, true, (r) => r.authenticationCache],
+    ['the account after biometrics were dropped', withBiometrics, true, (r) => r.dropBiometricUuid()],
+    ['no remembered account', {}, true, (r) => r.authenticationCache],
+  ])('sends reset_biometric for %s as %s', async (_case, entries, reset, arrange) => {
     const { backEnd, repository, secureStore } = setUp();
     store(secureStore, entries);
     await repository.authenticationCache;
+    await arrange(repository);
     await repository.performLoginValidate({ requestEntity: credentials });
     await repository.performOtpValidate('123456');
     await repository.performLogin();
@@ -293,7 +309,7 @@ describe('AuthenticationRepository: answers without data', () => {
     ['GET /singpass/auth/validate', async () => {}, (r) => r.performSingpassLoginValidate('s-1')],
     ['GET /myinfo/auth/validate', async () => {}, (r) => r.performMyinfoAuthValidate('s-1', 'profile')],
   ])(
-    '%s: fail with [unknown] and no notice, the caches and identity as they were',
+    '%s: fails as an answer without data, not as a refusal; no notice, the caches and identity as they were',
     async (endpoint, before, call) => {
       const { backEnd, repository, secureStore } = setUp();
       store(secureStore, remembered);
@@ -302,9 +318,8 @@ describe('AuthenticationRepository: answers without data', () => {
       const caches = [repository.loginValidateCache, repository.otpValidateCache, repository.identity];
       backEnd.on(endpoint, { status: 200, body: { success: true, message: 'Done.' } });
 
-      const failure = await failureOf(call(repository));
+      await expect(call(repository)).rejects.toBeInstanceOf(MissingResponseDataException);
 
-      expect(failure.errors).toEqual([unknown]);
       expect(pool().items).toEqual([]);
       expect([repository.loginValidateCache, repository.otpValidateCache, repository.identity]).toEqual(
         caches,
@@ -352,8 +367,35 @@ describe('AuthenticationRepository: login completion', () => {
     expect(backEnd.recordsSentTo('POST /singpass/token')).toEqual([
       { state: 's-1', cached_username: cached },
     ]);
-    expect([entity.userLoginId, entity.userId, entity.username]).toEqual(['ann-server', '8', 'Ann Lee']);
+    expect([entity.userLoginId, entity.userId, entity.username]).toEqual(['ann-server', '7', 'Ann Lee']);
     await settleWrites();
+    expect(secureStore.entries.get(SecureStorageKey.userLoginId)).toBe('ann-server');
+  });
+
+  const biometricLogin = (r: AuthenticationRepository) =>
+    r.performBiometricLogin(new BiometricLoginRequestEntity({ biometricUuid: 'bio-1' }));
+  it.each<[string, (r: AuthenticationRepository) => Promise<AuthenticatedEntity>]>([
+    [
+      'a password validation of another account left unfinished',
+      async (r) => {
+        await r.performLoginValidate({ requestEntity: credentials });
+        return biometricLogin(r);
+      },
+    ],
+    ['the remembered account of another user', biometricLogin],
+  ])('files the session under the account the back end signed in, not %s', async (_case, signIn) => {
+    const { backEnd, repository, secureStore } = setUp();
+    store(secureStore, { ...remembered, [SecureStorageKey.userId]: '5' });
+    backEnd.on('POST /user/login/validate', succeeded({ ...validation, user_id: 5 }));
+    await repository.authenticationCache;
+    const entity = await signIn(repository);
+    expect([entity.userLoginId, entity.userId, entity.session.accessToken]).toEqual([
+      'ann-server',
+      '7',
+      'token-1',
+    ]);
+    await settleWrites();
+    expect(secureStore.entries.get(SecureStorageKey.userId)).toBe('7');
     expect(secureStore.entries.get(SecureStorageKey.userLoginId)).toBe('ann-server');
   });
 

@@ -30,7 +30,7 @@ import type { Clock } from '../../platform/clock';
 import type { SecureStore } from '../../platform/secure-store';
 import type { Preferences } from '../../storage/preferences';
 import { BaseMeridianServerRepository } from '../base-repository';
-import { type Answered, answeredReader, type ResponseRecordClass } from './answered';
+import { type Answered, type ResponseRecordClass, requireData } from './answered';
 import { LoginValidateCache, OtpValidateCache } from './authentication-cache';
 import { localDayKey } from './local-day-key';
 import { SecureStorageKey } from './secure-storage-key';
@@ -65,6 +65,20 @@ function authenticatedEntityOf(account: SignedInAccount, data: LoginInformationE
     biometricUuid: data.user.userAdditionalInfo?.biometricUuid,
     session: new AuthenticationSessionEntity({ accessToken: data.accessToken }),
   });
+}
+
+/** The same account, of the same class, with biometric sign-in off. */
+function withoutBiometricUuid(account: AuthenticationEntity): AuthenticationEntity {
+  const { userLoginId, username, userId } = account;
+  return account instanceof AuthenticatedEntity
+    ? new AuthenticatedEntity({
+        userLoginId,
+        username,
+        userId,
+        biometricUuid: undefined,
+        session: account.session,
+      })
+    : new AuthenticationEntity({ userLoginId, username, userId, biometricUuid: undefined });
 }
 
 /**
@@ -147,11 +161,12 @@ export class AuthenticationRepository extends BaseMeridianServerRepository {
     const validation = this.loginValidateCache;
     const otp = this.otpValidateCache;
     if (validation === undefined || otp === undefined) throw missingCache();
+    const userId = String(validation.response.data.userId);
     const request = new LoginRequestEntity({
-      userId: String(validation.response.data.userId),
+      userId,
       otpPurposeUuid: otp.response.data.otpPurposeUuid,
       // The back end drops the account's biometric uuid unless this device holds it.
-      resetBiometric: this._identity?.biometricUuid === undefined,
+      resetBiometric: !(await this._holdsBiometricUuidOf(userId)),
     });
     const response = await this._request(LoginResponseEntity, async (pair) =>
       this.apiClient.performLogin(
@@ -232,18 +247,24 @@ export class AuthenticationRepository extends BaseMeridianServerRepository {
    * The completion shared by every login path: the account comes from the password validation when there
    * is one, else from the remembered account. `identity` is set before the store is written, so the new
    * session is known at once; the writes are started in key order and not awaited.
+   *
+   * The session is always filed under the account the back end signed in: a validation or a remembered
+   * account of another user (a password sign-in abandoned before another path signed somebody in) never
+   * lends it its login name or id.
    */
   onLoginSuccess(response: Answered<LoginResponseEntity>): AuthenticatedEntity {
     const validation = this.loginValidateCache;
     const identity = this._identity;
+    const signedIn = response.data.user;
+    const signedInId = String(signedIn.id);
     let account: SignedInAccount;
-    if (validation !== undefined) {
-      account = {
-        userLoginId: validation.requestEntity.username,
-        userId: String(validation.response.data.userId),
-      };
-    } else if (identity !== undefined) {
+    if (validation !== undefined && String(validation.response.data.userId) === signedInId) {
+      account = { userLoginId: validation.requestEntity.username, userId: signedInId };
+    } else if (identity !== undefined && identity.userId === signedInId) {
       account = { userLoginId: identity.userLoginId, userId: identity.userId };
+    } else if (validation !== undefined || identity !== undefined) {
+      Log.w('A sign-in answered for another account than the one this device asked for');
+      account = { userLoginId: signedIn.username, userId: signedInId };
     } else {
       throw new RemoteRequestFailException([]);
     }
@@ -323,6 +344,18 @@ export class AuthenticationRepository extends BaseMeridianServerRepository {
     return this._write(SecureStorageKey.biometricUuid, value);
   }
 
+  /**
+   * Switches biometric sign-in off on this device: the stored uuid goes, and so does the one in memory,
+   * so that the next password sign-in asks the back end to reset it.
+   */
+  async dropBiometricUuid(): Promise<void> {
+    const identity = this._identity;
+    if (identity !== undefined && identity.biometricUuid !== undefined) {
+      this._setIdentity(withoutBiometricUuid(identity));
+    }
+    await this.setBiometricUuid(undefined);
+  }
+
   getBiometricUuid(): Promise<string | undefined> {
     return this._read(SecureStorageKey.biometricUuid);
   }
@@ -369,6 +402,15 @@ export class AuthenticationRepository extends BaseMeridianServerRepository {
     return this._identity;
   }
 
+  /**
+   * Whether this device holds a biometric uuid for the user: in memory, or in the remembered account when
+   * memory holds none (the plain form was chosen over the remembered account, which stays stored).
+   */
+  private async _holdsBiometricUuidOf(userId: string): Promise<boolean> {
+    const account = this._identity ?? (await this._readRememberedAccount());
+    return account !== undefined && account.userId === userId && account.biometricUuid !== undefined;
+  }
+
   /** The account keys, read one after the other; the first absent one of the three user keys ends it. */
   private async _readRememberedAccount(): Promise<AuthenticationEntity | undefined> {
     const userLoginId = await this.getUserLoginId();
@@ -387,16 +429,17 @@ export class AuthenticationRepository extends BaseMeridianServerRepository {
   }
 
   /**
-   * One call in the passphrase frame whose answer must carry its data; an answer without it fails like an
-   * unreadable one, with [unknown] and no notice.
+   * One call in the passphrase frame whose answer must carry its data. An answer without it is checked
+   * outside the frame, so that it fails as `MissingResponseDataException` and not as a refusal.
    */
-  private _request<R extends { readonly data?: unknown }>(
+  private async _request<R extends { readonly data?: unknown }>(
     record: ResponseRecordClass<R>,
     send: (pair: ValidPassphraseResponseEntity) => Promise<EncryptedResponseEntity>,
   ): Promise<Answered<R>> {
-    return this.passphraseRequest(async (pair) =>
-      (await send(pair)).decryptData(pair.response.passphrase, answeredReader(record)),
+    const response = await this.passphraseRequest(async (pair) =>
+      (await send(pair)).decryptData(pair.response.passphrase, (json) => record.fromJson(json)),
     );
+    return requireData(record, response);
   }
 
   private _language(): Promise<string> {

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EmailLoginValidateEvent } from '../../controller/authentication/authentication-event';
+import {
+  ClearAuthenticationStateEvent,
+  EmailLoginValidateEvent,
+  SingpassLoginEvent,
+} from '../../controller/authentication/authentication-event';
 import {
   AuthenticatedViewModel,
   EmailLoginValidatedViewModel,
@@ -9,6 +13,7 @@ import {
 import { CustomErrorData } from '../../entities/error-data';
 import { LoginValidateRequestEntity } from '../../entities/request/login-validate-request-entity';
 import type { MemoryBrowserTab } from '../../platform/memory/memory-browser-tabs';
+import { SecureStorageKey } from '../../repository/authentication/secure-storage-key';
 import {
   type ReceivedCall,
   refused,
@@ -18,6 +23,7 @@ import { MyinfoCompletion } from '../myinfo/myinfo-completion';
 import { CustomSuccessData } from '../notification/custom-success-data';
 import { ErrorNotificationItem, SuccessNotificationItem } from '../notification/notification-item';
 import { NotificationPoolModel } from '../notification/notification-pool-model';
+import type { AuthorisationKind } from './pending-authorisations';
 import { codeReferenceOf, type SignInFixture, signInFixture } from './testing/sign-in-fixture';
 
 const SINGPASS_LINK = 'https://app.test/remittance/sp/redirect?state=s-1&code=c-1';
@@ -28,6 +34,20 @@ const externalBrowserNotice = new SuccessNotificationItem(
   new CustomSuccessData('Authentication successful! You can now close your browser.'),
 );
 const errorNotice = (message: string) => new ErrorNotificationItem(new CustomErrorData(message));
+
+/** A link of an authorisation this app opened and still awaits. */
+function deliverAwaited(fixture: SignInFixture, kind: AuthorisationKind, link: string): void {
+  const state = new URL(link).searchParams.get('state');
+  if (state !== null) fixture.appConstant.pendingAuthorisations.expect(kind, state);
+  fixture.links.deliver(link);
+}
+
+/** Signed in, as the portal shows it. */
+async function signIn(fixture: SignInFixture): Promise<void> {
+  await fixture.authenticationBloc.add(new SingpassLoginEvent('earlier-state'));
+  expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(AuthenticatedViewModel);
+  fixture.backEnd.calls.length = 0;
+}
 
 /** Lets every chain the link started run to its end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
@@ -47,7 +67,7 @@ describe('the Singpass deep link', () => {
   it('stores the code, closes the tab it came back through and signs in with the state', async () => {
     const fixture = await signInFixture();
     const tab = await openSingpassTab(fixture);
-    fixture.links.deliver(SINGPASS_LINK);
+    deliverAwaited(fixture, 'singpass', SINGPASS_LINK);
     await vi.waitFor(() =>
       expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(AuthenticatedViewModel),
     );
@@ -79,7 +99,7 @@ describe('the Singpass deep link', () => {
   ])('tells the person to close their browser when %s, and still signs in', async (_case, arrange) => {
     const fixture = await signInFixture();
     arrange(await openSingpassTab(fixture));
-    fixture.links.deliver(SINGPASS_LINK);
+    deliverAwaited(fixture, 'singpass', SINGPASS_LINK);
     await vi.waitFor(() =>
       expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(AuthenticatedViewModel),
     );
@@ -88,7 +108,7 @@ describe('the Singpass deep link', () => {
 
   it('handles the same link delivered twice once', async () => {
     const fixture = await signInFixture();
-    fixture.links.deliver(SINGPASS_LINK);
+    deliverAwaited(fixture, 'singpass', SINGPASS_LINK);
     fixture.links.deliver(SINGPASS_LINK);
     await vi.waitFor(() =>
       expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(AuthenticatedViewModel),
@@ -102,7 +122,7 @@ describe('the Singpass deep link', () => {
   it('signs nobody in when the back end says the authorisation is not complete', async () => {
     const fixture = await signInFixture();
     fixture.backEnd.on('GET /singpass/auth/validate', succeeded({ is_completed: false }));
-    fixture.links.deliver(SINGPASS_LINK);
+    deliverAwaited(fixture, 'singpass', SINGPASS_LINK);
     await vi.waitFor(() =>
       expect(pool().items).toEqual([errorNotice('Authentication not completed. Please try again.')]),
     );
@@ -120,32 +140,32 @@ describe('the Singpass deep link', () => {
     await fixture.authenticationBloc.add(
       new EmailLoginValidateEvent(new LoginValidateRequestEntity({ username: 'ann', password: 'pw' })),
     );
-    fixture.links.deliver(SINGPASS_LINK);
+    deliverAwaited(fixture, 'singpass', SINGPASS_LINK);
     await vi.waitFor(() => expect(fixture.endpoints()).toContain('GET /singpass/auth/validate'));
     await settle();
     expect(fixture.endpoints()).not.toContain('POST /singpass/token');
     expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(EmailLoginValidatedViewModel);
   });
 
-  it('forgets the remembered account when the back end refuses the code', async () => {
+  it('keeps the remembered account when the back end refuses the code, and shows the refusal', async () => {
     const fixture = await signInFixture({ remembered: true });
-    expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedWithCacheViewModel);
     fixture.backEnd.on(
       'PUT /singpass/code-reference',
       refused(404, 'The authorisation request was not found.'),
     );
-    fixture.links.deliver(SINGPASS_LINK);
+    deliverAwaited(fixture, 'singpass', SINGPASS_LINK);
     await vi.waitFor(() =>
-      expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedViewModel),
+      expect(pool().items).toEqual([errorNotice('The authorisation request was not found.')]),
     );
-    expect(fixture.secureStore.entries.size).toBe(0);
-    expect(pool().items).toEqual([errorNotice('The authorisation request was not found.')]);
+    await settle();
+    expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedWithCacheViewModel);
+    expect(fixture.secureStore.entries.size).toBe(3);
   });
 
   it('says the sign-in failed when the tab objects cannot be made', async () => {
     const fixture = await signInFixture();
     fixture.tabs.failCreate = true;
-    fixture.links.deliver(SINGPASS_LINK);
+    deliverAwaited(fixture, 'singpass', SINGPASS_LINK);
     await vi.waitFor(() =>
       expect(pool().items).toEqual([errorNotice('Authentication failed. Please try again.')]),
     );
@@ -161,7 +181,7 @@ describe('the Singpass deep link', () => {
     ],
   ])('ignores a link %s silently', async (_case, link) => {
     const fixture = await signInFixture();
-    fixture.links.deliver(link);
+    deliverAwaited(fixture, 'singpass', link);
     await settle();
     expect(fixture.endpoints()).toEqual([]);
     expect(pool().items).toEqual([]);
@@ -170,7 +190,7 @@ describe('the Singpass deep link', () => {
   it('does nothing while the root is not shown', async () => {
     const fixture = await signInFixture();
     fixture.root.shown = false;
-    fixture.links.deliver(SINGPASS_LINK);
+    deliverAwaited(fixture, 'singpass', SINGPASS_LINK);
     await settle();
     expect(fixture.endpoints()).toEqual([]);
   });
@@ -181,6 +201,52 @@ describe('the Singpass deep link', () => {
       'Registering handler for path: /remittance/myinfo/redirect',
       'Registering handler for path: /remittance/sp/redirect',
     ]);
+  });
+});
+
+describe('links this app did not ask for', () => {
+  const FORGED = 'https://app.test/remittance/sp/redirect?state=forged&code=forged';
+
+  it('a forged link while signed in changes nothing: no call, the session and the account stay', async () => {
+    const fixture = await signInFixture({ remembered: true });
+    await signIn(fixture);
+    const stored = new Map(fixture.secureStore.entries);
+    fixture.links.deliver(FORGED);
+    fixture.links.deliver(FORGED.replace('/sp/', '/myinfo/'));
+    await settle();
+    expect(fixture.endpoints()).toEqual([]);
+    expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(AuthenticatedViewModel);
+    expect(fixture.secureStore.entries).toEqual(stored);
+    expect(pool().items).toEqual([]);
+  });
+
+  it('a handled link replayed with an extra parameter is not handled again', async () => {
+    const fixture = await signInFixture();
+    deliverAwaited(fixture, 'singpass', SINGPASS_LINK);
+    await vi.waitFor(() =>
+      expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(AuthenticatedViewModel),
+    );
+    await fixture.authenticationBloc.add(new ClearAuthenticationStateEvent({ sessionOnly: true }));
+    fixture.links.deliver(`${SINGPASS_LINK}&utm=1`);
+    await settle();
+    expect(fixture.endpoints().filter((endpoint) => endpoint === 'POST /singpass/token')).toHaveLength(1);
+    expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedWithCacheViewModel);
+  });
+
+  it.each([
+    ["an attacker's own completed sign-in (a state this app never opened)", 'attacker-state', 'singpass'],
+    ['a MyInfo link carrying the state of a pending Singpass sign-in', 's-1', 'myinfo'],
+  ] as const)('%s signs nobody in and keeps the remembered account', async (_case, state, path) => {
+    const fixture = await signInFixture({ remembered: true });
+    fixture.appConstant.pendingAuthorisations.expect('singpass', 's-1');
+    const segment = path === 'singpass' ? 'sp' : 'myinfo';
+    fixture.links.deliver(
+      `https://app.test/remittance/${segment}/redirect?state=${state}&code=attacker-code`,
+    );
+    await settle();
+    expect(fixture.endpoints()).toEqual([]);
+    expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedWithCacheViewModel);
+    expect(fixture.secureStore.entries.get(SecureStorageKey.userLoginId)).toBe('ann');
   });
 });
 
@@ -204,7 +270,7 @@ describe('the MyInfo deep link', () => {
 
   it("validates with the back end's state and purpose, closes the purpose's tab and tells the portal", async () => {
     const fixture = await myinfoFixture();
-    fixture.links.deliver(MYINFO_LINK);
+    deliverAwaited(fixture, 'myinfo', MYINFO_LINK);
     await vi.waitFor(() =>
       expect(fixture.completions).toEqual([new MyinfoCompletion('server-state', 'profile')]),
     );
@@ -218,7 +284,7 @@ describe('the MyInfo deep link', () => {
 
   it('ends an incomplete consent without touching the tab or the portal', async () => {
     const fixture = await myinfoFixture(false);
-    fixture.links.deliver(MYINFO_LINK);
+    deliverAwaited(fixture, 'myinfo', MYINFO_LINK);
     await vi.waitFor(() => expect(fixture.endpoints()).toContain('GET /myinfo/auth/validate'));
     await settle();
     expect(fixture.completions).toEqual([]);
@@ -231,18 +297,21 @@ describe('the MyInfo deep link', () => {
       fixture.root.shown = false;
       return fixture.consent(call);
     });
-    fixture.links.deliver(MYINFO_LINK);
+    deliverAwaited(fixture, 'myinfo', MYINFO_LINK);
     await vi.waitFor(() => expect(fixture.endpoints()).toContain('GET /myinfo/auth/validate'));
     await settle();
     expect(fixture.completions).toEqual([]);
   });
 
-  it('forgets the remembered account when the back end refuses', async () => {
+  it('keeps the signed-in session when the back end refuses', async () => {
     const fixture = await myinfoFixture();
+    await signIn(fixture);
     fixture.backEnd.on('GET /myinfo/auth/validate', refused(404, 'Not found.'));
-    await fixture.repository.setUserLoginId('ann');
-    fixture.links.deliver(MYINFO_LINK);
-    await vi.waitFor(() => expect(fixture.secureStore.entries.size).toBe(0));
+    deliverAwaited(fixture, 'myinfo', MYINFO_LINK);
+    await vi.waitFor(() => expect(pool().items).toEqual([errorNotice('Not found.')]));
+    await settle();
+    expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(AuthenticatedViewModel);
+    expect(fixture.secureStore.entries.has(SecureStorageKey.accessToken)).toBe(true);
     expect(fixture.completions).toEqual([]);
   });
 
@@ -251,7 +320,7 @@ describe('the MyInfo deep link', () => {
     fixture.appConstant.myinfoProfileLauncher.subscribe(() => {
       throw new Error('the portal is gone');
     });
-    fixture.links.deliver(MYINFO_LINK);
+    deliverAwaited(fixture, 'myinfo', MYINFO_LINK);
     await vi.waitFor(() =>
       expect(fixture.console.printed.at(-1)).toMatch(
         /^MyInfo callback error: Error: the portal is gone\n.*at /s,

@@ -1,9 +1,6 @@
 import type { AppConstant } from '../../constants/app-constant';
 import type { AuthenticationBloc } from '../../controller/authentication/authentication-bloc';
-import {
-  ClearAuthenticationStateEvent,
-  SingpassLoginEvent,
-} from '../../controller/authentication/authentication-event';
+import { SingpassLoginEvent } from '../../controller/authentication/authentication-event';
 import { Log } from '../../core-framework/utils/log/log';
 import { CustomErrorData } from '../../entities/error-data';
 import { SingpassMyinfoCodeReferenceRequestEntity } from '../../entities/request/singpass-myinfo-code-reference-request-entity';
@@ -16,6 +13,7 @@ import { ErrorNotificationItem, SuccessNotificationItem } from '../notification/
 import { NotificationPoolModel } from '../notification/notification-pool-model';
 import type { AppLinkService } from './app-link-service';
 import { extractUrlInfo, queryParam } from './extract-url-info';
+import type { AuthorisationKind } from './pending-authorisations';
 
 /** The deep-link paths the application answers, in the order the root registers them. */
 export const MYINFO_REDIRECT_PATH = '/remittance/myinfo/redirect';
@@ -37,13 +35,14 @@ export interface AppLinkCallbackDependencies {
 const postError = (message: string) =>
   NotificationPoolModel._instance.add(new ErrorNotificationItem(new CustomErrorData(message)));
 
-const forgetAccount = (root: AppLinkRoot) =>
-  root.authenticationBloc.add(new ClearAuthenticationStateEvent({ sessionOnly: false }));
-
 /**
  * The root's two deep-link callbacks. A Singpass link finishes a sign-in: the code goes to the back end,
  * which confirms the authorisation, the tab closes, and the state machine signs in. A MyInfo link finishes
  * a consent the portal asked for.
+ *
+ * Anyone can open a link on these paths, so a link is acted on only for an authorisation this app opened
+ * and still awaits (`PendingAuthorisations`); any other is ignored with a warning. A callback that fails
+ * has had its notice posted by the frame and leaves the session and the remembered account as they were.
  */
 export class AppLinkCallbacks {
   constructor(private readonly _dependencies: AppLinkCallbackDependencies) {}
@@ -66,15 +65,20 @@ export class AppLinkCallbacks {
   }
 
   private _onSingpassAppLink(root: AppLinkRoot, link: string): Promise<void> {
-    return this._withStateAndCode(link, (state, code) => this._handleSingpassCallback(root, state, code));
+    return this._withStateAndCode('singpass', link, (state, code) =>
+      this._handleSingpassCallback(root, state, code),
+    );
   }
 
   private _onMyInfoAppLink(root: AppLinkRoot, link: string): Promise<void> {
-    return this._withStateAndCode(link, (state, code) => this._handleMyInfoCallback(root, state, code));
+    return this._withStateAndCode('myinfo', link, (state, code) =>
+      this._handleMyInfoCallback(root, state, code),
+    );
   }
 
-  /** A link without `state` or `code` is ignored silently. */
+  /** A link without `state` or `code` is ignored silently; one this app did not ask for, with a warning. */
   private async _withStateAndCode(
+    kind: AuthorisationKind,
     link: string,
     handle: (state: string, code: string) => Promise<void>,
   ): Promise<void> {
@@ -82,7 +86,12 @@ export class AppLinkCallbacks {
       const info = extractUrlInfo(link);
       const state = queryParam(info, 'state');
       const code = queryParam(info, 'code');
-      if (state !== undefined && code !== undefined) await handle(state, code);
+      if (state === undefined || code === undefined) return;
+      if (!this._dependencies.appConstant.pendingAuthorisations.take(kind, state)) {
+        Log.w(`A ${kind} link for no authorisation this app awaits was ignored`);
+        return;
+      }
+      await handle(state, code);
     } catch (failure) {
       this._dependencies.console.print(`Singpass app link error: ${String(failure)}`);
     }
@@ -116,7 +125,6 @@ export class AppLinkCallbacks {
     } catch (failure) {
       if (failure instanceof RemoteRequestFailException) {
         Log.e(`Singpass callback API error: ${String(failure)}`);
-        forgetAccount(root);
       } else {
         Log.e(`Error handling Singpass callback: ${String(failure)}`);
         postError('Authentication failed. Please try again.');
@@ -161,7 +169,7 @@ export class AppLinkCallbacks {
       await appConstant.myinfoLauncher(purpose).complete(new MyinfoCompletion(confirmedState, purpose));
     } catch (failure) {
       if (failure instanceof RemoteRequestFailException) {
-        forgetAccount(root);
+        Log.e(`MyInfo callback API error: ${String(failure)}`);
       } else {
         const stack = failure instanceof Error ? (failure.stack ?? '') : '';
         this._dependencies.console.print(`MyInfo callback error: ${String(failure)}\n${stack}`);

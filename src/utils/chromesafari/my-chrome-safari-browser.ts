@@ -18,6 +18,11 @@ export class MyChromeSafariBrowser implements BrowserTabListener {
     return this._tab.open(url, chromeSafariBrowserSettings);
   }
 
+  /** Opens the tab during the person's tap on a page of ours saying `placeholder`; see `BrowserTab`. */
+  prepare(placeholder: string): void {
+    this._tab.prepare(placeholder);
+  }
+
   close(): Promise<void> {
     return this._tab.close();
   }

@@ -40,7 +40,10 @@ describe('the Singpass button', () => {
     fixture.repository.countError();
     await actionOf(fixture).onSingpassButtonClicked(loginScreen());
     expect(fixture.appConstant.singpassBrowser.isOpened()).toBe(true);
+    // Opened during the tap, ahead of the address, which then replaced the placeholder.
+    expect(fixture.tabs.tabs[0]?.prepared).toEqual(['Opening Singpass…']);
     expect(fixture.tabs.tabs[0]?.opened.map((opened) => opened.url)).toEqual([SINGPASS_AUTH_URL]);
+    expect(fixture.appConstant.pendingAuthorisations.take('singpass', 's-1')).toBe(true);
     expect(fixture.urlLauncher.launched).toEqual([]);
     expect(fixture.repository.todayErrors).toBe(0);
     expect(taskCameAndWent(fixture)).toBe(true);
@@ -118,6 +121,8 @@ describe('the Singpass button', () => {
     await expect.poll(() => fixture.authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedViewModel);
     expect(fixture.secureStore.entries.size).toBe(0);
     expect(fixture.tabs.tabs[0]?.opened).toEqual([]);
+    expect(fixture.tabs.tabs[0]?.prepared).toHaveLength(1);
+    expect(fixture.appConstant.singpassBrowser.isOpened()).toBe(false);
     expect(taskCameAndWent(fixture)).toBe(true);
   });
 });

@@ -14,9 +14,13 @@ import type { UrlLauncher } from '../../platform/browser-tabs';
 import type { ConsoleOutput } from '../../platform/console-output';
 import type { AuthenticationRepository } from '../../repository/authentication/authentication-repository';
 import { describeQueryParams, extractUrlInfo } from '../applinks/extract-url-info';
+import { authorisationStateOf } from '../applinks/pending-authorisations';
 
 /** How long the snack bar says that no browser could be opened. */
 const SNACK_BAR_MS = 4_000;
+
+/** What the Singpass tab shows while the address is on its way. */
+const OPENING_TEXT = 'Opening Singpass…';
 
 /** The screen the button is on, as far as the action needs it. */
 export interface SingpassButtonScreen {
@@ -50,12 +54,17 @@ export class SingpassButtonAction {
     ) {
       return;
     }
+    // During the tap, while the browser still allows it: the address takes two round trips to arrive.
+    const tab = appConstant.singpassBrowser;
+    tab.prepare(OPENING_TEXT);
     void loadingBloc.add(new AddNewTaskEvent(LoadTask.getSingpassAuth));
     try {
-      const answer = await authenticationRepository.getSingpassAuthUrl();
-      await this._launchSingpassAuthUrl(answer.data.url, screen);
+      const { url } = (await authenticationRepository.getSingpassAuthUrl()).data;
+      this._awaitCallback(url);
+      await this._launchSingpassAuthUrl(url, screen);
       authenticationRepository.clearError();
     } catch (failure) {
+      await tab.close().catch(() => {});
       if (!(failure instanceof RemoteRequestFailException)) {
         // A tap has nobody to hand a failure to; record it rather than leave it unhandled.
         Log.e(`Singpass sign-in could not start: ${String(failure)}`);
@@ -66,6 +75,19 @@ export class SingpassButtonAction {
     } finally {
       void loadingBloc.add(new RemoveTaskEvent(LoadTask.getSingpassAuth));
     }
+  }
+
+  /**
+   * Only a callback for the state of this address is acted on. An address without a state can never be
+   * answered by a link this app accepts; it is opened all the same, and its link ignored with a warning.
+   */
+  private _awaitCallback(url: string): void {
+    const state = authorisationStateOf(url);
+    if (state === undefined) {
+      Log.w('The Singpass address carries no state; its deep link will not be accepted');
+      return;
+    }
+    this._dependencies.appConstant.pendingAuthorisations.expect('singpass', state);
   }
 
   /**

@@ -4,6 +4,7 @@ import { sleep } from '../../core-framework/utils/sleep';
 import { CustomErrorData } from '../../entities/error-data';
 import type { UrlLauncher } from '../../platform/browser-tabs';
 import { addressForLog } from '../applinks/extract-url-info';
+import { authorisationStateOf } from '../applinks/pending-authorisations';
 import { CustomSuccessData } from '../notification/custom-success-data';
 import { ErrorNotificationItem, SuccessNotificationItem } from '../notification/notification-item';
 import { NotificationPoolModel } from '../notification/notification-pool-model';
@@ -101,10 +102,24 @@ export class MyinfoLauncher {
     };
   }
 
+  /**
+   * Only a callback for this consent's state is acted on: the one its address carries, which MyInfo sends
+   * back, else the one the portal named.
+   */
+  private _awaitCallback(request: { readonly url: string; readonly state: string | undefined }): void {
+    const state = authorisationStateOf(request.url) ?? request.state;
+    if (state === undefined) {
+      Log.w('The MyInfo request names no state; its deep link will not be accepted');
+      return;
+    }
+    this._appConstant.pendingAuthorisations.expect('myinfo', state);
+  }
+
   private async _openInTab(text: string): Promise<void> {
     const request = readRequest(text);
     this.state = request.state;
     Log.i(`MyInfo URL INFO - state: ${String(this.state ?? null)}, purpose: ${this.purpose}`);
+    this._awaitCallback(request);
     const browserName = this.purpose === 'profile' ? 'myinfoProfileBrowser' : 'myinfoRegistrationBrowser';
     if (this._appConstant.myinfoBrowser(this.purpose).isOpened()) {
       Log.i('Browser is already opened, closing it first...');

@@ -1,0 +1,35 @@
+import { type APIRequestContext, expect, test } from '@playwright/test';
+import { authenticationState, pressSingpass, signInAtSingpass } from '../support/singpass-flow';
+
+const queueFault = (request: APIRequestContext, endpoint: string, fault: object) =>
+  request.post('/sandbox/faults', { data: { endpoint, fault } });
+
+test.afterEach(({ request }) => request.delete('/sandbox/faults'));
+
+test('with the popup blocker on and a 6 s wait for the address, the Singpass tab still opens', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await queueFault(request, 'GET /singpass/auth-url', { kind: 'delay', ms: 6_000 });
+  const tab = await pressSingpass(page);
+  await expect(tab.getByText('Opening Singpass…')).toBeVisible();
+  await signInAtSingpass(tab, /Log in as Alice Tan/);
+  await expect(authenticationState(page)).toHaveText('AuthenticatedViewModel');
+  await expect(page.getByText('Could not open browser')).toHaveCount(0);
+});
+
+test('when the back end refuses the address, the tab opened during the tap closes again', async ({
+  page,
+  request,
+}) => {
+  await queueFault(request, 'GET /singpass/auth-url', {
+    kind: 'status',
+    status: 503,
+    body: 'encrypted',
+    message: 'Singpass is not available right now.',
+  });
+  const tab = await pressSingpass(page);
+  await tab.waitForEvent('close');
+  await expect(page.getByText('Singpass is not available right now.')).toBeVisible();
+});
