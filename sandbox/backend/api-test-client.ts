@@ -159,14 +159,15 @@ export class ApiTestClient {
     return { status: answer.status, body: JSON.parse(opened.text), sealed: true };
   }
 
-  /** A console call with an optional JSON body. */
+  /** A console call; a write carries a JSON body, `{}` unless one is given, as the console demands. */
   async console(method: HttpMethod, path: string, body?: unknown): Promise<RawAnswer> {
-    const headers: Record<string, string> = body === undefined ? {} : { 'content-type': 'application/json' };
+    const url = `/sandbox${path}`;
+    if (method === 'GET') return this.send({ method, url, headers: {} });
     return this.send({
       method,
-      url: `/sandbox${path}`,
-      headers,
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      url,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
     });
   }
 

@@ -5,8 +5,8 @@ import { FaultOrderSchema } from '../backend/faults';
 import { allowedVersions } from '../backend/site-endpoints';
 import { wireCodeReference } from '../backend/store/code-reference-store';
 import { reseedDatabase } from '../backend/store/open-database';
+import { consoleOnly } from './console-guard';
 import { homePage, smsPage } from './console-pages';
-import { loopbackOnly } from './loopback';
 
 const VersionSwitch = z.strictObject({ requireUpdate: z.boolean() });
 const LanguageAnnouncement = z.strictObject({ updatedAt: z.string().min(1).max(64) });
@@ -33,7 +33,7 @@ export async function registerConsole(
 ): Promise<void> {
   await server.register(
     async (scope) => {
-      scope.addHook('onRequest', loopbackOnly);
+      scope.addHook('onRequest', consoleOnly);
 
       scope.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(homePage(context)));
       scope.get('/sms', (_request, reply) => reply.type('text/html; charset=utf-8').send(smsPage(context)));

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { loopbackOnly } from '../console/loopback';
+import { consoleOnly } from '../console/console-guard';
 import type { SandboxOptions } from '../sandbox-options';
 
 const PACK_CODES = ['en', 'cn'] as const;
@@ -36,7 +36,7 @@ export async function registerLanguagePacks(server: FastifyInstance, options: Sa
 
   await server.register(
     async (scope) => {
-      scope.addHook('onRequest', loopbackOnly);
+      scope.addHook('onRequest', consoleOnly);
       scope.put('/:code', (request, reply) => {
         const params = PackParams.safeParse(request.params);
         const publication = Publication.safeParse(request.body);

@@ -44,12 +44,13 @@ export interface AuthenticationSandbox {
   close(): Promise<void>;
 }
 
+/** A console call; a write carries a JSON body, `{}` unless one is given, as the console demands. */
 async function consoleCall(origin: string, method: string, path: string, body?: object): Promise<unknown> {
   const answer = await fetch(`${origin}/sandbox${path}`, {
     method,
-    ...(body === undefined
+    ...(method === 'GET'
       ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) }),
   });
   if (!answer.ok) throw new Error(`${method} /sandbox${path} answered ${answer.status}`);
   return answer.status === 204 ? undefined : answer.json();

@@ -47,43 +47,37 @@ export class LanguageOperator {
 
   /** Publishes `content` in place of the pack, or withdraws the file for null. */
   async publish(code: 'en' | 'cn', content: string | null): Promise<void> {
-    const answer = await fetch(`${this._origin}/sandbox/lang/${code}`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ content }),
-    });
-    expect(answer.status).toBe(204);
+    expect((await this._write('PUT', `/sandbox/lang/${code}`, { content })).status).toBe(204);
   }
 
   /** Makes `/misc/lang` announce `updatedAt`, exactly as typed. */
   async announce(updatedAt: string): Promise<void> {
-    const answer = await fetch(`${this._origin}/sandbox/language-announcement`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ updatedAt }),
-    });
-    expect(answer.status).toBe(200);
+    expect((await this._write('PUT', '/sandbox/language-announcement', { updatedAt })).status).toBe(200);
   }
 
   async restoreAll(): Promise<void> {
     for (const code of ['en', 'cn']) {
-      await fetch(`${this._origin}/sandbox/lang/${code}`, { method: 'DELETE' });
+      expect((await this._write('DELETE', `/sandbox/lang/${code}`)).status).toBe(204);
     }
-    await fetch(`${this._origin}/sandbox/faults`, { method: 'DELETE' });
+    expect((await this._write('DELETE', '/sandbox/faults')).status).toBe(204);
     await this.announce(SANDBOX_ANNOUNCED);
   }
 
   async queueFault(endpoint: string, fault: object): Promise<void> {
-    const answer = await fetch(`${this._origin}/sandbox/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ endpoint, fault }),
-    });
-    expect(answer.status).toBe(201);
+    expect((await this._write('POST', '/sandbox/faults', { endpoint, fault })).status).toBe(201);
   }
 
   async published(code: 'en' | 'cn'): Promise<string> {
     return (await fetch(`${this._origin}/lang/${code}.json`)).text();
+  }
+
+  /** The console takes changes as JSON only; `{}` when there is nothing to say. */
+  private _write(method: 'PUT' | 'POST' | 'DELETE', path: string, body: object = {}): Promise<Response> {
+    return fetch(`${this._origin}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   }
 }
 

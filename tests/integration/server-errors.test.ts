@@ -1,5 +1,5 @@
 import { createServer as createHttpServer, type Server } from 'node:http';
-import { createServer as createTcpServer } from 'node:net';
+import { type AddressInfo, createServer as createTcpServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type RunningSandbox, startSandbox } from '../../sandbox/server';
@@ -118,6 +118,17 @@ let api: MeridianApiClient;
 let unreachableApi: MeridianApiClient;
 const services = new WebServices({ cookieKeeper: 'program' });
 
+const SHORT_CONNECTION_TIMEOUT_MS = 100;
+
+/** A client of its own whose connections must be set up within a short time. */
+function withConnectionTimeout(origin: string): MeridianApiClient {
+  const client = new WebServices({
+    cookieKeeper: 'program',
+    connectionTimeoutMs: SHORT_CONNECTION_TIMEOUT_MS,
+  });
+  return new MeridianApiClient(client._httpBaseClient, `${origin}${API_PATH}`);
+}
+
 beforeAll(async () => {
   sandbox = await startSandbox({
     port: 0,
@@ -139,18 +150,22 @@ afterAll(() => sandbox.close());
 
 const pool = () => NotificationPoolModel._instance;
 
+/** A write to the sandbox's fault queue; the console takes JSON bodies only. */
+function orderFaults(method: 'POST' | 'DELETE', body: object): Promise<Response> {
+  return fetch(`${sandbox.origin}/sandbox/faults`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
 beforeEach(async () => {
   pool().removeAll();
-  await fetch(`${sandbox.origin}/sandbox/faults`, { method: 'DELETE' });
+  expect((await orderFaults('DELETE', {})).status).toBe(204);
 });
 
 async function queueFault(endpoint: string, fault: object): Promise<void> {
-  const answer = await fetch(`${sandbox.origin}/sandbox/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ endpoint, fault }),
-  });
-  expect(answer.status).toBe(201);
+  expect((await orderFaults('POST', { endpoint, fault })).status).toBe(201);
 }
 
 async function failureOf(call: Promise<unknown>): Promise<unknown> {
@@ -188,9 +203,26 @@ describe('the passphrase frame against the sandbox', () => {
     expect(pool().items).toEqual([]);
   });
 
-  it('waits for a late answer: there is no receive time-out', async () => {
-    await queueFault('GET /misc/version', { kind: 'delay', ms: 300 });
-    expect((await new FrameTestRepository(api).allowedAppVersion()).success).toBe(true);
+  it('waits for an answer slower than the connection time-out: there is no receive time-out', async () => {
+    await queueFault('GET /misc/version', { kind: 'delay', ms: 3 * SHORT_CONNECTION_TIMEOUT_MS });
+    const repository = new FrameTestRepository(withConnectionTimeout(sandbox.origin));
+    expect((await repository.allowedAppVersion()).success).toBe(true);
+  });
+
+  it('posts a connection error when the connection is not set up within the time-out', async () => {
+    // Takes the TCP connection, reads the client's TLS hello and never answers it.
+    const silent = createTcpServer((socket) => socket.resume());
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = silent.address() as AddressInfo;
+      await expectFailure(
+        new FrameTestRepository(withConnectionTimeout(`https://127.0.0.1:${port}`)).allowedAppVersion(),
+        [connectionError],
+        [connectionError],
+      );
+    } finally {
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
   });
 
   describe('when the passphrase call fails', () => {

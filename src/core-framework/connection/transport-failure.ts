@@ -79,7 +79,7 @@ type KindWithoutStatus = Exclude<TransportFailureKind, 'badResponse'>;
 function kindOfCode(code: string | undefined): KindWithoutStatus {
   if (code === undefined) return 'unknown';
   if (code === AxiosError.ERR_CANCELED) return 'cancel';
-  // The only timer the client runs is the connection time-out (see ExecutorBase.baseOptions).
+  // The only time limit is on setting up a connection: ours (ConnectionTimeoutError) or the system's own.
   if (code === AxiosError.ETIMEDOUT) return 'connectionTimeout';
   if (CONNECTION_ERROR_CODES.has(code)) return 'connectionError';
   if (BAD_CERTIFICATE_CODES.has(code)) return 'badCertificate';

@@ -1,24 +1,55 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createTcpServer, type Server as TcpServer } from 'node:net';
 import type { AxiosAdapter } from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CookieManager, SetCookieParseException } from './cookie-manager';
 import { CustomCookieJar } from './custom-cookie-jar';
 import { LogManager } from './log-manager';
+import { toTransportException } from './transport-failure';
 import { type CookieKeeper, WebServices } from './web-services';
 
-/** A client answered by a fake adapter that records each request's "cookie" header. */
+/** A client answered by a fake adapter that records each request's "cookie" header and credentials flag. */
 function fakeClient(cookieKeeper: CookieKeeper | undefined, setCookies: readonly string[] = []) {
   const sent: (string | undefined)[] = [];
+  const credentials: (boolean | undefined)[] = [];
   const services = new WebServices(cookieKeeper === undefined ? {} : { cookieKeeper });
   const adapter: AxiosAdapter = async (config) => {
     const header = config.headers.get('cookie');
     sent.push(typeof header === 'string' ? header : undefined);
+    credentials.push(config.withCredentials);
     return { data: {}, status: 200, statusText: 'OK', headers: { 'set-cookie': [...setCookies] }, config };
   };
   services._httpBaseClient.defaults.adapter = adapter;
-  return { client: services._httpBaseClient, sent };
+  return { client: services._httpBaseClient, sent, credentials };
 }
+
+/** Starts a server on a loopback port; `stop` also ends the connections it still holds. */
+async function listen(server: Server | TcpServer): Promise<{ readonly port: number; stop(): Promise<void> }> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const sockets = new Set<{ destroy(): void }>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  return {
+    port: (server.address() as AddressInfo).port,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+      }),
+  };
+}
+
+/** The transport kind and message a failed call is reported with. */
+const failureOf = (call: Promise<unknown>) =>
+  call.then(
+    () => expect.unreachable('the call should have failed'),
+    (failure: unknown) => {
+      const { kind, message } = toTransportException(failure).failure;
+      return { kind, message };
+    },
+  );
 
 describe('WebServices', () => {
   it('keeps the caller\'s "cookie" header when the jar has nothing to send, else replaces it', async () => {
@@ -34,6 +65,20 @@ describe('WebServices', () => {
     await client.get('https://runtime-keeps.test/', { headers: { cookie: 'mine=1' } });
     await client.get('https://runtime-keeps.test/', { headers: { cookie: 'mine=1' } });
     expect(sent).toEqual(['mine=1', 'mine=1']);
+  });
+
+  it('asks for credentials, so that an API on another origin keeps its cookies, where the runtime keeps them', async () => {
+    const runtime = fakeClient('runtime');
+    const program = fakeClient('program');
+    await runtime.client.get('https://api.other-origin.test/');
+    await program.client.get('https://api.other-origin.test/');
+    expect([runtime.credentials, program.credentials]).toEqual([[true], [false]]);
+  });
+
+  it('refuses a connection time-out that is no positive number of milliseconds', () => {
+    for (const connectionTimeoutMs of [0, -1, Number.NaN, Number.POSITIVE_INFINITY]) {
+      expect(() => new WebServices({ connectionTimeoutMs })).toThrow(RangeError);
+    }
   });
 
   it('fails the call on a Set-Cookie value without a name', async () => {
@@ -88,6 +133,43 @@ describe('WebServices', () => {
         expect(cookies?.map((cookie) => cookie.name)).toEqual(['f']);
       } finally {
         save.mockRestore();
+      }
+    });
+  });
+
+  describe('time limits, with a connection time-out of 100 ms', () => {
+    const LIMIT_MS = 100;
+    const client = () =>
+      new WebServices({ cookieKeeper: 'program', connectionTimeoutMs: LIMIT_MS })._httpBaseClient;
+    const timedOut = { kind: 'connectionTimeout', message: `No connection within ${LIMIT_MS} ms` };
+
+    it('waits for an answer that comes long after the connection was set up', async () => {
+      const server = await listen(
+        createServer((_request, response) => {
+          setTimeout(() => {
+            response.writeHead(200, { 'content-type': 'application/json' }).end('{"late":true}');
+          }, 3 * LIMIT_MS);
+        }),
+      );
+      try {
+        expect((await client().get(`http://127.0.0.1:${server.port}/`)).data).toEqual({ late: true });
+      } finally {
+        await server.stop();
+      }
+    });
+
+    it('fails as a connection time-out when the host name is never resolved', async () => {
+      const call = client().get('http://never-resolved.test/', { lookup: () => new Promise(() => {}) });
+      expect(await failureOf(call)).toEqual(timedOut);
+    });
+
+    it('fails as a connection time-out when the TLS handshake never ends', async () => {
+      // Takes the TCP connection and never answers the client's hello.
+      const server = await listen(createTcpServer(() => {}));
+      try {
+        expect(await failureOf(client().get(`https://127.0.0.1:${server.port}/`))).toEqual(timedOut);
+      } finally {
+        await server.stop();
       }
     });
   });

@@ -17,6 +17,8 @@ export interface WebServicesOptions {
   readonly cookieKeeper?: CookieKeeper;
   /** The jar's clock, for the expiry of cookies. */
   readonly clock?: Clock;
+  /** How long setting up a connection may take; 50 seconds unless a test wants it shorter. */
+  readonly connectionTimeoutMs?: number;
 }
 
 /** Owns the single HTTP client of the process, with its cookie and log stages. */
@@ -26,10 +28,13 @@ export class WebServices extends ExecutorBase {
   readonly _httpBaseClient: AxiosInstance;
 
   constructor(options: WebServicesOptions = {}) {
-    super();
+    super(options.connectionTimeoutMs);
+    const programKeepsCookies = options.cookieKeeper === 'program';
     const jar = new CustomCookieJar(options.clock);
-    this._cookieManager = new CookieManager(jar, options.cookieKeeper === 'program');
-    this._httpBaseClient = axios.create(this.baseOptions);
+    this._cookieManager = new CookieManager(jar, programKeepsCookies);
+    // Where the runtime keeps the cookies, it sends and keeps them for an API on another origin than the
+    // page only when the call asks for credentials.
+    this._httpBaseClient = axios.create({ ...this.baseOptions, withCredentials: !programKeepsCookies });
     this._addInterceptors([this._cookieManager, this._logManager]);
   }
 
