@@ -1,10 +1,13 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
 import { authenticationState, pressSingpass, signInAtSingpass } from '../support/singpass-flow';
 
-const queueFault = (request: APIRequestContext, endpoint: string, fault: object) =>
-  request.post('/sandbox/faults', { data: { endpoint, fault } });
+async function queueFault(request: APIRequestContext, endpoint: string, fault: object): Promise<void> {
+  expect((await request.post('/sandbox/faults', { data: { endpoint, fault } })).ok()).toBe(true);
+}
 
-test.afterEach(({ request }) => request.delete('/sandbox/faults'));
+test.afterEach(async ({ request }) => {
+  expect((await request.delete('/sandbox/faults', { data: {} })).ok()).toBe(true);
+});
 
 test('with the popup blocker on and a 6 s wait for the address, the Singpass tab still opens', async ({
   page,
