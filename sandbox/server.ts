@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAppHosting } from './app-hosting/app-hosting';
 import { registerBackend } from './backend/backend';
 import { registerLanguagePacks } from './lang/lang-routes';
+import { registerPictures } from './pictures/picture-routes';
 import { registerReceivers } from './receivers/receiver-routes';
 import type { SandboxOptions } from './sandbox-options';
 import { registerSimulators } from './simulators/simulator-routes';
@@ -17,6 +18,7 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
   await registerLanguagePacks(server, options);
   await registerReceivers(server);
   await registerSimulators(server);
+  await registerPictures(server);
   return server;
 }
 

@@ -21,7 +21,7 @@ describe('main', () => {
     expect(platform.systemUi.requests).toEqual(['lockPortraitUp', 'enableEdgeToEdge']);
     expect(platform.push.logLevel).toBe(0);
     expect(platform.push.initializedWith).toBe(Flavor.testing.pushAppId);
-    expect(platform.toolkit.root).toEqual(Application.product(Flavor.testing));
+    expect(platform.toolkit.root).toEqual(Application.product(Flavor.testing, platform));
     expect(platform.toolkit.root?.initialRoute).toBe('/splash');
     expect(platform.toolkit.root?.buildSetting.flavor).toBe(Flavor.testing);
   });

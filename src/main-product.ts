@@ -16,5 +16,5 @@ export async function main(platform: Platform): Promise<void> {
   platform.push.initialize(flavor.pushAppId).catch((failure: unknown) => {
     Log.e(`Push service failed to start: ${String(failure)}`);
   });
-  platform.toolkit.runApp(Application.product(flavor));
+  platform.toolkit.runApp(Application.product(flavor, platform));
 }

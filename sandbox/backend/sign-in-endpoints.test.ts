@@ -58,6 +58,12 @@ describe('password validation', () => {
     expect(backend.printed.at(-1)).toContain(otp);
   });
 
+  it('takes the user name in any letter case, as the app upper-cases what is typed', async () => {
+    const answer = await validatePassword({ ...ALICE, username: 'ALICE' });
+    expect(answer).toMatchObject({ status: 200, body: { data: { user_id: 1 } } });
+    expect(await backend.client.latestOtp('ALICE')).toBe(await backend.client.latestOtp('alice'));
+  });
+
   it.each([
     ['a wrong password', { username: 'alice', password: 'nope' }],
     ['an unknown user', { username: 'nobody', password: 'nope' }],

@@ -6,6 +6,8 @@ export interface FlavorSettings {
   readonly apiBaseUrl: string;
   readonly webBaseUrl: string;
   readonly pushAppId: string;
+  /** The placeholder-picture service of the captcha; paths "/seed/<seed>/<w>/<h>" go below it. */
+  readonly pictureBaseUrl: string;
 }
 
 /** The three build flavours; the installed application identifier selects one. */
@@ -15,6 +17,7 @@ export class Flavor implements FlavorSettings {
     apiBaseUrl: 'https://api.tidewire-remit.example/backend/public/api',
     webBaseUrl: 'https://portal.tidewire-remit.example',
     pushAppId: '5f0c2a9e-7d41-4b8e-9c3a-1e6f2b7d8a90',
+    pictureBaseUrl: 'https://pictures.tidewire-remit.example',
   });
 
   static readonly staging = new Flavor('staging', 1, {
@@ -22,6 +25,7 @@ export class Flavor implements FlavorSettings {
     apiBaseUrl: 'https://api.staging.larchpay.example/backend/public/api',
     webBaseUrl: 'https://portal.staging.larchpay.example/remittance',
     pushAppId: 'a3d9e6b2-1c8f-4f27-8b5e-6d0a4c9f3e12',
+    pictureBaseUrl: 'https://pictures.staging.larchpay.example',
   });
 
   static readonly testing = new Flavor('testing', 2, {
@@ -29,6 +33,7 @@ export class Flavor implements FlavorSettings {
     apiBaseUrl: `${TESTING_ORIGIN}/backend/public/api`,
     webBaseUrl: TESTING_ORIGIN,
     pushAppId: 'c7b1f4e8-2a6d-4e93-a5c0-9f8e3d2b1a47',
+    pictureBaseUrl: `${TESTING_ORIGIN}/pictures`,
   });
 
   static readonly values: readonly Flavor[] = [Flavor.product, Flavor.staging, Flavor.testing];
@@ -37,6 +42,7 @@ export class Flavor implements FlavorSettings {
   readonly apiBaseUrl: string;
   readonly webBaseUrl: string;
   readonly pushAppId: string;
+  readonly pictureBaseUrl: string;
 
   private constructor(
     readonly name: string,
@@ -47,6 +53,7 @@ export class Flavor implements FlavorSettings {
     this.apiBaseUrl = settings.apiBaseUrl;
     this.webBaseUrl = settings.webBaseUrl;
     this.pushAppId = settings.pushAppId;
+    this.pictureBaseUrl = settings.pictureBaseUrl;
   }
 
   toString(): string {

@@ -5,6 +5,10 @@ export interface PackageInformation {
   readonly buildNumber: string;
 }
 
-export interface PackageInfoSource {
-  read(): Promise<PackageInformation>;
+/**
+ * Reads the installed application's package information. A class so that screens can ask the root for it
+ * by type.
+ */
+export abstract class PackageInfoSource {
+  abstract read(): Promise<PackageInformation>;
 }

@@ -5,10 +5,11 @@ export interface SystemBarColors {
 
 /**
  * Orientation, edge-to-edge drawing and bar colours. A platform that refuses a request (a desktop
- * browser will not lock the orientation) is not an error: the adapters resolve anyway.
+ * browser will not lock the orientation) is not an error: the adapters resolve anyway. A class so that
+ * screens can ask the root for it by type.
  */
-export interface SystemUi {
-  lockPortraitUp(): Promise<void>;
-  enableEdgeToEdge(): Promise<void>;
-  setBarColors(colors: SystemBarColors): Promise<void>;
+export abstract class SystemUi {
+  abstract lockPortraitUp(): Promise<void>;
+  abstract enableEdgeToEdge(): Promise<void>;
+  abstract setBarColors(colors: SystemBarColors): Promise<void>;
 }

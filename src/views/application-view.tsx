@@ -1,20 +1,57 @@
-import { StrictMode, useState } from 'react';
-import type { Application } from '../app';
-import { BuildSetting } from '../build-setting';
-import { ProviderRegistry } from '../core-framework/bloc/provider-registry';
+import './components/theme/app-theme-style';
+import { type ReactElement, StrictMode, useEffect, useState } from 'react';
+import { type Application, ApplicationState } from '../app';
+import { AuthenticationBloc } from '../controller/authentication/authentication-bloc';
+import { LanguageBloc } from '../controller/language/language-bloc';
+import { ApplicationConfig } from '../routes/application-config';
+import styles from './application-view.module.css';
 import { ProviderScope } from './bloc/provider-scope';
-import { SplashScreen } from './screens/splash/splash-screen';
+import { applicationNavigation } from './navigation/app-navigation';
+import { AppNavigator } from './navigation/app-navigator';
+import { applicationPages } from './navigation/app-routes';
+import { useNavigatorKey } from './navigation/use-navigator-key';
 
-/** The root of the screen tree: provides the long-lived objects and shows the initial route. */
-export function ApplicationView(props: { readonly app: Application }) {
-  const [registry] = useState(() =>
-    new ProviderRegistry().provide(BuildSetting, () => props.app.buildSetting),
+/** The routed application: the navigator, with the root's objects as its navigator key's context. */
+function ApplicationConfigView(props: { readonly state: ApplicationState<ReactElement> }) {
+  const { state } = props;
+  useNavigatorKey(state.navigatorKey, state.registry);
+  return (
+    <ProviderScope registry={state.registry}>
+      <div className={styles.application}>
+        <AppNavigator router={state.router} />
+      </div>
+    </ProviderScope>
   );
+}
+
+/**
+ * The root of the screen tree. The root's objects live as long as it is shown: built when it is first
+ * shown, released when it goes. The first frame is empty; the splash page follows at once.
+ */
+function ApplicationRoot(props: { readonly app: Application }) {
+  const [state, setState] = useState<ApplicationState<ReactElement>>();
+  useEffect(() => {
+    const root = new ApplicationState(props.app, applicationPages);
+    root.initState();
+    const config = new ApplicationConfig({
+      languageBloc: root.registry.read(LanguageBloc),
+      authenticationBloc: root.registry.read(AuthenticationBloc),
+      navigation: applicationNavigation,
+    });
+    config.start();
+    setState(root);
+    return () => {
+      config.dispose();
+      void root.dispose();
+    };
+  }, [props.app]);
+  return state === undefined ? null : <ApplicationConfigView state={state} />;
+}
+
+export function ApplicationView(props: { readonly app: Application }) {
   return (
     <StrictMode>
-      <ProviderScope registry={registry}>
-        <SplashScreen />
-      </ProviderScope>
+      <ApplicationRoot app={props.app} />
     </StrictMode>
   );
 }

@@ -35,7 +35,7 @@ export class SmsOutbox {
       .prepare<[string | null, string | null], SmsMessage>(
         `SELECT sms.id, users.username, sms.mobile, sms.text, sms.otp, sms.sent_at
          FROM sms_messages sms JOIN users ON users.id = sms.user_id
-         WHERE ? IS NULL OR users.username = ? ORDER BY sms.id DESC`,
+         WHERE ? IS NULL OR users.username = ? COLLATE NOCASE ORDER BY sms.id DESC`,
       )
       .all(username ?? null, username ?? null);
   }

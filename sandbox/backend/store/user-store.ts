@@ -62,7 +62,9 @@ export class UserStore {
   ) {}
 
   findByUsername(username: string): UserRow | undefined {
-    return this.db.prepare<[string], UserRow>('SELECT * FROM users WHERE username = ?').get(username);
+    return this.db
+      .prepare<[string], UserRow>('SELECT * FROM users WHERE username = ? COLLATE NOCASE')
+      .get(username);
   }
 
   findById(id: number): UserRow | undefined {

@@ -1,5 +1,9 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { ProvidedClass, ProviderRegistry } from '../../core-framework/bloc/provider-registry';
+import {
+  NotProvidedError,
+  type ProvidedClass,
+  type ProviderRegistry,
+} from '../../core-framework/bloc/provider-registry';
 
 const RegistryContext = createContext<ProviderRegistry | null>(null);
 
@@ -13,4 +17,15 @@ export function useProvided<T>(token: ProvidedClass<T>): T {
   const registry = useContext(RegistryContext);
   if (registry === null) throw new Error(`useProvided(${token.name}) needs a ProviderScope above it`);
   return registry.read(token);
+}
+
+/** The provided object of a class, or none where nothing provides it (a gallery, a test). */
+export function useOptionalProvided<T>(token: ProvidedClass<T>): T | undefined {
+  const registry = useContext(RegistryContext);
+  try {
+    return registry?.read(token);
+  } catch (failure) {
+    if (failure instanceof NotProvidedError) return undefined;
+    throw failure;
+  }
 }

@@ -5,9 +5,10 @@ import { createContext, useContext } from 'react';
  * navigator above it (a gallery, a test) a page has nothing to go back to.
  */
 export interface PageNavigation {
+  /** There is a page below this one. */
   readonly canPop: boolean;
-  /** Closes the current page without a result. */
-  pop(): void;
+  /** Closes the current page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void;
 }
 
 export const PageNavigationContext = createContext<PageNavigation | null>(null);

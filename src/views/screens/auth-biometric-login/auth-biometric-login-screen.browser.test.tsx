@@ -21,12 +21,13 @@ import { systemClock } from '../../../platform/clock';
 import { MemoryBiometricAuthenticator } from '../../../platform/memory/memory-biometrics';
 import { MemoryConsole } from '../../../platform/memory/memory-console';
 import { MemoryFileStorage } from '../../../platform/memory/memory-file-storage';
+import { RouteArgumentError } from '../../../routes/route-argument-error';
 import { BiometricController } from '../../../utils/auth/biometric-controller';
 import { NotificationPoolModel } from '../../../utils/notification/notification-pool-model';
 import { PageNavigationContext } from '../../components/app-bar/page-navigation';
 import { type Mounted, mount, settle } from '../../components/testing/mount';
 import { defaultPack, offlineLanguageBloc } from '../../components/testing/offline-language-bloc';
-import { AuthBiometricLoginScreen, RouteArgumentError } from './auth-biometric-login-screen';
+import { AuthBiometricLoginScreen } from './auth-biometric-login-screen';
 
 const UUID = 'bio-uuid-1';
 const chinese = LanguageEntity.fromJson({

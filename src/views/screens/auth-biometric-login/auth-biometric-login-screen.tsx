@@ -1,12 +1,9 @@
 import { useState } from 'react';
+import { RouteArgumentError } from '../../../routes/route-argument-error';
 import { BiometricController } from '../../../utils/auth/biometric-controller';
 import { useProvided } from '../../bloc/provider-scope';
 import { useViewModel } from '../../bloc/use-view-model';
 import { AuthBiometricLoginScreenContent } from './auth-biometric-login-screen-content';
-
-export class RouteArgumentError extends Error {
-  override readonly name = 'RouteArgumentError';
-}
 
 /**
  * Biometric sign-in of a remembered account, under "/login-biometric" with the account's biometric uuid as

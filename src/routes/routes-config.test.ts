@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LateInitializationError } from '../core-framework/utils/late';
+import { CustomErrorData } from '../entities/error-data';
+import { ErrorNotificationItem } from '../utils/notification/notification-item';
+import { NotificationPoolModel } from '../utils/notification/notification-pool-model';
+import { AppRoutePath } from './app-route-path';
+import {
+  loginIntroRouteTransition,
+  loginSlideRouteTransition,
+  themeRouteTransition,
+} from './route-transition';
+import { RoutesConfig } from './routes-config';
+import type { StackRouter } from './stack-router';
+import { textRouteBuilders } from './testing/text-route-builders';
+
+const builders = textRouteBuilders();
+
+let router: StackRouter<string> | undefined;
+afterEach(() => {
+  if (router !== undefined) RoutesConfig.release(router);
+  router = undefined;
+});
+
+const start = (location?: string) => {
+  router = RoutesConfig.initial(builders, (uri) => `error ${uri}`, location);
+  return router;
+};
+
+describe('RoutesConfig', () => {
+  it('has one router per root: reading it before, or building a second, fails', () => {
+    expect(() => RoutesConfig.sRouter).toThrow(LateInitializationError);
+    const first = start();
+    expect(RoutesConfig.sRouter).toBe(first);
+    expect(() => RoutesConfig.initial(builders, () => 'error')).toThrow(LateInitializationError);
+
+    RoutesConfig.release(first);
+    expect(() => RoutesConfig.sRouter).toThrow(LateInitializationError);
+    expect(start()).not.toBe(first);
+  });
+
+  it('starts on the splash page unless the platform names another start route', () => {
+    start();
+    expect([RoutesConfig.currentLocation, RoutesConfig.areOnSplash]).toEqual(['/splash', true]);
+    RoutesConfig.release(RoutesConfig.sRouter);
+    start('/develop');
+    expect([RoutesConfig.currentLocation, RoutesConfig.areOnSplash]).toEqual(['/develop', false]);
+  });
+
+  it.each(Object.values(AppRoutePath))('builds the page of %s by name, with its extra', async (path) => {
+    const stack = start(AppRoutePath.develop);
+    void RoutesConfig.sRouter.push(path, { extra: 'x' });
+    expect(stack.pages.at(-1)).toMatchObject({ name: path, page: `${path} x` });
+  });
+
+  it.each([
+    ['true', loginIntroRouteTransition],
+    ['false', loginSlideRouteTransition],
+    ['TRUE', loginSlideRouteTransition],
+    [undefined, loginSlideRouteTransition],
+  ])('gives "/login" with shouldInitialAnimation %s its own transition', (flag, transition) => {
+    const stack = start();
+    const query = flag === undefined ? {} : { [RoutesConfig.sShouldInitialAnimation]: flag };
+    void RoutesConfig.sRouter.popUntilAndReplace(AppRoutePath.login, { query });
+    expect(stack.pages.map((page) => page.transition)).toEqual([transition]);
+  });
+
+  it('gives every other route, and a location without a route, the theme transition', () => {
+    const stack = start();
+    void RoutesConfig.sRouter.push(AppRoutePath.otpConfirm);
+    void RoutesConfig.sRouter.push('/nowhere');
+    expect(stack.pages.map((page) => [page.page, page.transition])).toEqual([
+      ['/splash', themeRouteTransition],
+      ['/otp-confirm', themeRouteTransition],
+      ['error /nowhere', themeRouteTransition],
+    ]);
+  });
+
+  it('clears the notices on every move to a named page, and leaves them for an unnamed one', () => {
+    const pool = NotificationPoolModel._instance;
+    const post = () => pool.add(new ErrorNotificationItem(new CustomErrorData('Wrong password')));
+    start();
+    const moves: readonly (readonly [string, () => unknown])[] = [
+      ['push a named page', () => RoutesConfig.sRouter.push(AppRoutePath.captcha)],
+      ['pop a named page', () => RoutesConfig.sRouter.pop()],
+      ['replace by a named page', () => RoutesConfig.sRouter.popUntilAndReplace(AppRoutePath.login)],
+      ['push an unnamed page', () => RoutesConfig.sRouter.push('/nowhere')],
+      ['pop an unnamed page', () => RoutesConfig.sRouter.pop()],
+    ];
+    const left = moves.map(([move, run]) => {
+      post();
+      void run();
+      return [move, pool.items.length];
+    });
+    expect(left).toEqual([
+      ['push a named page', 0],
+      ['pop a named page', 0],
+      ['replace by a named page', 0],
+      ['push an unnamed page', 1],
+      ['pop an unnamed page', 1],
+    ]);
+  });
+});

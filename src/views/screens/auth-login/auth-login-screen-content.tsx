@@ -1,0 +1,338 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { AppAsset } from '../../../constants/app-asset';
+import { AuthLoginAnimationConfig } from '../../../constants/auth-login-animation-config';
+import { AuthenticationBloc } from '../../../controller/authentication/authentication-bloc';
+import { TempClearAuthenticationStateEvent } from '../../../controller/authentication/authentication-event';
+import { UnauthenticatedWithCacheViewModel } from '../../../controller/authentication/authentication-view-model';
+import { LanguageBloc } from '../../../controller/language/language-bloc';
+import { SwitchLanguageEvent } from '../../../controller/language/language-event';
+import { Log } from '../../../core-framework/utils/log/log';
+import type { AuthenticationEntity } from '../../../entities/authentication-entity';
+import { BiometricAuthenticator } from '../../../platform/biometrics';
+import { UrlLauncher } from '../../../platform/browser-tabs';
+import { PackageInfoSource } from '../../../platform/package-info';
+import { AuthenticationRepository } from '../../../repository/authentication/authentication-repository';
+import { BiometricController, type BiometricTypes } from '../../../utils/auth/biometric-controller';
+import { requestAuthenticate } from '../../../utils/auth/biometric-sign-in';
+import {
+  SingpassButtonAction,
+  type SingpassButtonScreen,
+} from '../../../utils/chromesafari/singpass-button-action';
+import { displayVersion } from '../../../utils/package-info/display-version';
+import { StringExtension } from '../../../utils/string/string-extension';
+import { TextEditingController } from '../../../utils/text-input/text-editing-controller';
+import { useProvided } from '../../bloc/provider-scope';
+import { useViewModel } from '../../bloc/use-view-model';
+import { DefaultTextField } from '../../components/form/default-text-field';
+import { FocusNode } from '../../components/form/focus-node';
+import { Form, FormController } from '../../components/form/form';
+import { ObscureTextField } from '../../components/form/obscure-text-field';
+import { ScreenWidget } from '../../components/screen/screen-widget';
+import { TextDisplayLarge, TextDisplayMedium } from '../../components/text/text-base';
+import { AuthCaptchaScreen } from '../auth-captcha/auth-captcha-screen';
+import { WebviewNonAuthenticateScreen } from '../webview-non-authenticate/webview-non-authenticate-screen';
+import { LanguageChangedEvent, ToggleShowNoticeEvent } from './auth-login-event';
+import styles from './auth-login-screen.module.css';
+import { ClearAccountDialog } from './clear-account-dialog';
+import { IntroCover } from './intro-cover';
+import { LanguageMenu } from './language-menu';
+import { accessibleNames } from './login-accessible-names';
+import { type BiometricButton, LoginActionBlock } from './login-action-block';
+import { NoticeCard, UpdateCard } from './login-cards';
+import { LoginFooter } from './login-footer';
+import { submitLogin } from './login-submission';
+import { useSnackBar } from './snack-bar';
+import { TextButton } from './text-button';
+import { useAuthLoginBloc } from './use-auth-login-bloc';
+import { introStepOf, useIntroTicker, useStretchedBanner } from './use-intro';
+import { useSelectedViewModel } from './use-selected-view-model';
+import { WelcomeBanner } from './welcome-banner';
+
+/** A tap that leads to another page; a failure to get there has nobody to go to but the log. */
+const go = (page: () => Promise<unknown>) => () => {
+  page().catch((failure: unknown) => Log.e(`A page could not be opened: ${String(failure)}`));
+};
+
+const STEP_CLASSES = [styles.afterStep1, styles.afterStep2, styles.afterStep3, styles.introEnded];
+
+const ms = (duration: number) => `${duration}ms`;
+
+/** The lengths of the intro's movements, for its style sheet. */
+const INTRO_TIMING = {
+  '--cover-slide': ms(AuthLoginAnimationConfig.sCoverSlideDuration),
+  '--cover-round': ms(AuthLoginAnimationConfig.sCoverRoundDuration),
+  '--banner-settle': ms(AuthLoginAnimationConfig.sBannerSettleDuration),
+  '--arrival': ms(AuthLoginAnimationConfig.sArrivalDuration),
+} as CSSProperties;
+
+/** The screen's own objects, made once and kept while it lives. */
+function useLoginForm() {
+  const [form] = useState(() => ({
+    controller: new FormController(),
+    username: new TextEditingController(),
+    usernameFocus: new FocusNode(),
+    password: new TextEditingController(),
+    passwordFocus: new FocusNode(),
+  }));
+  return form;
+}
+
+/** The installed version as the footer shows it; empty until the platform answers. */
+function useDisplayVersion(): string {
+  const packageInfo = useProvided(PackageInfoSource);
+  const [version, setVersion] = useState('');
+  useEffect(() => {
+    let shown = true;
+    packageInfo.read().then(
+      (info) => shown && setVersion(displayVersion(info)),
+      (failure: unknown) => Log.w(`The installed version could not be read: ${String(failure)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [packageInfo]);
+  return version;
+}
+
+export interface AuthLoginScreenContentProps {
+  readonly shouldInitialAnimation: boolean;
+  readonly authenticationEntity: AuthenticationEntity | undefined;
+  /** The biometric kinds the device offers; empty when no account is remembered. */
+  readonly biometricTypes: BiometricTypes;
+}
+
+/**
+ * The login screen: the first-time form, or the returning-user form of a remembered account, with the
+ * intro, the CMS notice and the forced-update card of its holder.
+ */
+export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
+  const { shouldInitialAnimation, authenticationEntity, biometricTypes } = props;
+  const languageBloc = useProvided(LanguageBloc);
+  const languageViewModel = useViewModel(languageBloc);
+  const language = languageViewModel.language;
+  const { lbl, btn, errors } = language;
+  const names = accessibleNames(languageViewModel.selectedCode);
+  const authenticationBloc = useProvided(AuthenticationBloc);
+  const authenticationViewModel = useViewModel(authenticationBloc);
+  const authenticationRepository = useProvided(AuthenticationRepository);
+  const singpassButtonAction = useProvided(SingpassButtonAction);
+  const urlLauncher = useProvided(UrlLauncher);
+  const authenticator = useProvided(BiometricAuthenticator);
+  const form = useLoginForm();
+  const version = useDisplayVersion();
+  const snackBar = useSnackBar();
+
+  const bloc = useAuthLoginBloc(shouldInitialAnimation);
+  useIntroTicker(bloc, shouldInitialAnimation);
+  const step = useSelectedViewModel(bloc, introStepOf);
+  const showNotice = useSelectedViewModel(bloc, (viewModel) => viewModel.showNotice);
+  const notifications = useSelectedViewModel(bloc, (viewModel) => viewModel.notifications);
+  const requireUpdate = useSelectedViewModel(bloc, (viewModel) => viewModel.requireUpdate);
+  const marketUrl = useSelectedViewModel(bloc, (viewModel) => viewModel.marketUrl);
+
+  const screen = useRef<HTMLDivElement>(null);
+  const banner = useRef<HTMLDivElement>(null);
+  const bannerStyle = useStretchedBanner(screen, banner, shouldInitialAnimation && step < 2);
+
+  const rememberedLoginId = authenticationEntity?.userLoginId ?? '';
+  const rememberedName = authenticationEntity?.username ?? '';
+  const [confirmingClear, setConfirmingClear] = useState(false);
+  const [attempted, setAttempted] = useState(false);
+  const submitting = useRef(false);
+
+  // After the first attempt the errors follow the typing, so that a fixed field loses its error at once.
+  useEffect(() => {
+    if (!attempted) return;
+    const revalidate = () => void form.controller.validate();
+    const stops = [form.username.subscribe(revalidate), form.password.subscribe(revalidate)];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [attempted, form]);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const singpassScreen: SingpassButtonScreen = {
+    get isShown() {
+      return shown.current;
+    },
+    showSnackBar: snackBar.show,
+  };
+
+  const onLoginButtonClicked = async () => {
+    setAttempted(true);
+    if (submitting.current || !form.controller.validate()) return;
+    submitting.current = true;
+    try {
+      await submitLogin(
+        {
+          todayErrors: authenticationRepository.todayErrors,
+          solveCaptcha: () => AuthCaptchaScreen.push(),
+          authenticationBloc,
+        },
+        { rememberedLoginId, typedUsername: form.username.text, password: form.password.text },
+      );
+    } catch (failure) {
+      // The captcha page could not be opened; the user may tap again.
+      Log.e(`The login could not go on: ${String(failure)}`);
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  // Called at once within the tap: the browser lets a page open the Singpass tab only then.
+  const onSingpassButtonClicked = () => {
+    singpassButtonAction.onSingpassButtonClicked(singpassScreen).catch((failure: unknown) => {
+      Log.e(`Singpass sign-in could not start: ${String(failure)}`);
+    });
+  };
+
+  const rememberedUuid =
+    authenticationViewModel instanceof UnauthenticatedWithCacheViewModel
+      ? (authenticationViewModel.cache.biometricUuid ?? '')
+      : '';
+  const biometricButtons: BiometricButton[] =
+    rememberedUuid === ''
+      ? []
+      : [
+          ...(BiometricController.validateFaceId(biometricTypes)
+            ? [{ icon: AppAsset.sIconFaceIdOutline, label: names.faceId }]
+            : []),
+          ...(BiometricController.validateFingerPrint(biometricTypes)
+            ? [{ icon: AppAsset.sIconFingerprintOutline, label: names.fingerprint }]
+            : []),
+        ];
+  const requestBiometric = () => {
+    const biometricUuid = authenticationEntity?.biometricUuid || rememberedUuid;
+    requestAuthenticate(
+      { authenticator, authenticationBloc, language, biometricUuid },
+      'dropBiometrics',
+    ).catch((failure: unknown) => Log.w(`The biometric prompt could not run: ${String(failure)}`));
+  };
+
+  const onLanguageSelected = (code: string) => {
+    void languageBloc.add(new SwitchLanguageEvent(code));
+    void bloc.add(new LanguageChangedEvent(code));
+  };
+
+  const openMarket = () => {
+    urlLauncher.launchUrl(marketUrl, 'externalApplication').catch((failure: unknown) => {
+      Log.w(`The store page could not be opened: ${String(failure)}`);
+    });
+  };
+
+  const required = (value: string) => (value === '' ? errors.required : undefined);
+  const noticeShown = showNotice && notifications.length > 0;
+  const blocked = noticeShown || requireUpdate;
+  const screenClasses = [
+    styles.screen,
+    shouldInitialAnimation ? styles.intro : '',
+    ...STEP_CLASSES.slice(0, shouldInitialAnimation ? step : 0),
+  ];
+
+  return (
+    <ScreenWidget safeArea={false}>
+      <div
+        ref={screen}
+        className={screenClasses.filter(Boolean).join(' ')}
+        style={shouldInitialAnimation ? INTRO_TIMING : undefined}
+      >
+        {/* A card blocks the form for the keyboard too, not only for taps. */}
+        <div className={styles.main} inert={blocked}>
+          <Form
+            controller={form.controller}
+            onSubmit={() => void onLoginButtonClicked()}
+            className={styles.column ?? ''}
+          >
+            <div className={`${styles.topBar} ${styles.arriveFromAbove}`}>
+              <LanguageMenu
+                selectedCode={languageViewModel.selectedCode}
+                label={names.language}
+                onSelected={onLanguageSelected}
+              />
+            </div>
+            <WelcomeBanner ref={banner} welcome={lbl.welcome} backgroundStyle={bannerStyle} />
+            <div className={`${styles.title} ${styles.arriveFromLeft}`}>
+              {rememberedName === '' ? (
+                <TextDisplayLarge text={lbl.loginScreenTitle} />
+              ) : (
+                <TextDisplayMedium
+                  text={StringExtension.replaceBracket(lbl.loginAgainScreenTitle, 'name', rememberedName)}
+                />
+              )}
+            </div>
+            {rememberedLoginId === '' ? (
+              <div className={`${styles.usernameField} ${styles.arriveFromRight}`}>
+                <DefaultTextField
+                  label={lbl.username}
+                  focusNode={form.usernameFocus}
+                  controller={form.username}
+                  validator={required}
+                />
+              </div>
+            ) : null}
+            <div className={styles.arriveFromRight}>
+              <ObscureTextField
+                label={lbl.password}
+                focusNode={form.passwordFocus}
+                controller={form.password}
+                validator={required}
+                showLabel={names.showPassword}
+                hideLabel={names.hidePassword}
+              />
+            </div>
+            <div className={`${styles.linksRow} ${styles.arriveFromRight}`}>
+              {rememberedLoginId === '' ? null : (
+                <TextButton text={btn.clearSavedAccount} onClick={() => setConfirmingClear(true)} />
+              )}
+              <TextButton
+                className={styles.forgotPassword}
+                text={btn.forgotPassword}
+                onClick={go(() => WebviewNonAuthenticateScreen.pushForgotPassword())}
+              />
+            </div>
+            <LoginActionBlock
+              language={language}
+              biometricButtons={biometricButtons}
+              onBiometric={requestBiometric}
+              onSingpass={onSingpassButtonClicked}
+              onSignUp={go(() => WebviewNonAuthenticateScreen.pushSignUp())}
+            />
+            <div className={styles.freeSpace} />
+            <LoginFooter
+              language={language}
+              version={version}
+              onContactUs={go(() => WebviewNonAuthenticateScreen.pushContactUs())}
+              onAboutUs={go(() => WebviewNonAuthenticateScreen.pushAboutUs())}
+            />
+          </Form>
+        </div>
+        {noticeShown ? (
+          <NoticeCard
+            language={language}
+            notifications={notifications}
+            onConfirm={() => void bloc.add(new ToggleShowNoticeEvent())}
+          />
+        ) : null}
+        {requireUpdate ? <UpdateCard language={language} onUpdate={openMarket} /> : null}
+        {shouldInitialAnimation && step < 4 ? <IntroCover /> : null}
+        {snackBar.element}
+        {confirmingClear ? (
+          <ClearAccountDialog
+            language={language}
+            onProceed={() => {
+              setConfirmingClear(false);
+              void authenticationBloc.add(new TempClearAuthenticationStateEvent());
+            }}
+            onCancel={() => setConfirmingClear(false)}
+          />
+        ) : null}
+      </div>
+    </ScreenWidget>
+  );
+}

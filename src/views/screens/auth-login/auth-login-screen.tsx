@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import type { ViewModelSource } from '../../../core-framework/bloc/bloc';
+import { AuthenticationEntity } from '../../../entities/authentication-entity';
+import { AppRoutePath } from '../../../routes/app-route-path';
+import { RouteArgumentError } from '../../../routes/route-argument-error';
+import { RoutesConfig } from '../../../routes/routes-config';
+import { BiometricController, type BiometricTypes } from '../../../utils/auth/biometric-controller';
+import { useProvided } from '../../bloc/provider-scope';
+import { useViewModel } from '../../bloc/use-view-model';
+import { AuthLoginScreenContent } from './auth-login-screen-content';
+
+export interface AuthLoginScreenProps {
+  readonly shouldInitialAnimation: boolean;
+  /** The remembered account; none for the first-time form. */
+  readonly authenticationEntity: AuthenticationEntity | undefined;
+}
+
+/** The first-time form asks the device for nothing. */
+const NO_BIOMETRICS: ViewModelSource<BiometricTypes> = { viewModel: [], subscribe: () => () => {} };
+
+/**
+ * The login screen under "/login". For a remembered account it asks the device which biometric kinds it
+ * offers when it opens and again each time the app comes back to the foreground (the user may have
+ * enrolled a finger meanwhile), and redraws the content when the list changes.
+ */
+export function AuthLoginScreen(props: AuthLoginScreenProps) {
+  const controller = useProvided(BiometricController);
+  const remembered = props.authenticationEntity !== undefined;
+  // Read once per screen: each read refreshes the list, and a refresh re-renders the screen.
+  const [typesSource] = useState(() => (remembered ? controller.typesController : NO_BIOMETRICS));
+  const biometricTypes = useViewModel(typesSource);
+  useEffect(() => {
+    if (!remembered) return;
+    const onResumed = () => {
+      if (document.visibilityState === 'visible') controller.requestAvailableBiometrics();
+    };
+    document.addEventListener('visibilitychange', onResumed);
+    return () => document.removeEventListener('visibilitychange', onResumed);
+  }, [controller, remembered]);
+  return <AuthLoginScreenContent {...props} biometricTypes={biometricTypes} />;
+}
+
+/**
+ * The screen of the route: the query parameter "shouldInitialAnimation" turns the intro on exactly when it
+ * is the text "true"; the extra is the remembered account or nothing.
+ */
+AuthLoginScreen.fromRoute = (extra: unknown, query: URLSearchParams) => {
+  if (extra !== undefined && extra !== null && !(extra instanceof AuthenticationEntity)) {
+    throw new RouteArgumentError(
+      '"/login" takes the remembered AuthenticationEntity or nothing as its extra',
+    );
+  }
+  return (
+    <AuthLoginScreen
+      shouldInitialAnimation={query.get(RoutesConfig.sShouldInitialAnimation) === 'true'}
+      authenticationEntity={extra ?? undefined}
+    />
+  );
+};
+
+/**
+ * Goes back to the login page, or replaces the top page with it: the root's move whenever nobody is
+ * signed in. Completes when that page closes.
+ */
+AuthLoginScreen.push = (shouldInitialAnimation: boolean, authenticationEntity?: AuthenticationEntity) =>
+  RoutesConfig.sRouter.popUntilAndReplace(AppRoutePath.login, {
+    query: { [RoutesConfig.sShouldInitialAnimation]: String(shouldInitialAnimation) },
+    extra: authenticationEntity,
+  });

@@ -1,0 +1,35 @@
+import type { CSSProperties, Ref } from 'react';
+import { AppAsset } from '../../../constants/app-asset';
+import { assetUrl } from '../../components/asset-url';
+import { TextDisplayMedium } from '../../components/text/text-base';
+import styles from './auth-login-screen.module.css';
+
+/**
+ * The rose card at the top: the logo over the welcome at the left, the picture at the right. Its rose
+ * background is a layer of its own, so that the intro can stretch it over the whole screen while the
+ * logo and the picture wait off-screen.
+ */
+export function WelcomeBanner(props: {
+  readonly welcome: string;
+  /** Where the rose layer starts in the intro. */
+  readonly backgroundStyle: CSSProperties | undefined;
+  readonly ref?: Ref<HTMLDivElement>;
+}) {
+  return (
+    <div className={styles.banner} ref={props.ref}>
+      <div className={styles.bannerBackground} style={props.backgroundStyle} />
+      <div className={`${styles.bannerWelcome} ${styles.arriveFromLeft}`}>
+        <img src={assetUrl(AppAsset.sWelcomeLogo)} width={120} height={24} alt="Tidewire" draggable={false} />
+        <TextDisplayMedium text={props.welcome} maxLines={1} />
+      </div>
+      <img
+        className={`${styles.bannerImage} ${styles.arriveFromRight}`}
+        src={assetUrl(AppAsset.sWelcomeImage)}
+        width={179}
+        height={100}
+        alt=""
+        draggable={false}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,221 @@
+import { act } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { AuthenticationBloc } from '../../../controller/authentication/authentication-bloc';
+import {
+  type AuthenticationBaseEvent,
+  EmailLoginValidateEvent,
+  OtpEmailLoginValidateEvent,
+} from '../../../controller/authentication/authentication-event';
+import {
+  type AuthenticationViewModel,
+  EmailLoginValidatedViewModel,
+} from '../../../controller/authentication/authentication-view-model';
+import { LanguageBloc } from '../../../controller/language/language-bloc';
+import { SwitchLanguageEvent } from '../../../controller/language/language-event';
+import { LoadingBloc } from '../../../controller/loading/loading-bloc';
+import { Bloc } from '../../../core-framework/bloc/bloc';
+import { ProviderRegistry } from '../../../core-framework/bloc/provider-registry';
+import { LanguageEntity } from '../../../entities/language/language-entity';
+import { LoginValidationEntity } from '../../../entities/login-validation-entity';
+import type { AppRouter } from '../../../routes/app-router';
+import { RouteArgumentError } from '../../../routes/route-argument-error';
+import { RoutesConfig } from '../../../routes/routes-config';
+import { NotificationPoolModel } from '../../../utils/notification/notification-pool-model';
+import { PageNavigationContext } from '../../components/app-bar/page-navigation';
+import { SmsOtpReceiverContext } from '../../components/pin-code/use-sms-otp';
+import { find, type Mounted, mount } from '../../components/testing/mount';
+import { defaultPack, offlineLanguageBloc } from '../../components/testing/offline-language-bloc';
+import { AuthOtpConfirmScreen } from './auth-otp-confirm-screen';
+import { type CountdownClock, CountdownClockContext } from './countdown-clock';
+
+const validation = new LoginValidationEntity({
+  userId: 7,
+  otpSentTo: '+65 ****1234',
+  requestOtpUuid: 'otp-1',
+});
+const chinese = LanguageEntity.fromJson({
+  btn: { resendOTP: '重新发送验证码', confirm_next_step: '继续' },
+  lbl: { otp_screen_title: '短信验证', otp_cool_down_timer: '{{second}}秒', otp_cool_down_prefix: '' },
+  msg: {},
+  account: {},
+  remit: {},
+  errors: {},
+});
+
+/** The sign-in holder as the screen sees it: events are recorded, view models are shown by the test. */
+class RecordingAuthenticationBloc extends Bloc<AuthenticationBaseEvent, AuthenticationViewModel> {
+  readonly added: AuthenticationBaseEvent[] = [];
+
+  constructor(initial: AuthenticationViewModel) {
+    super(initial);
+  }
+
+  override add(event: AuthenticationBaseEvent): Promise<void> {
+    this.added.push(event);
+    return Promise.resolve();
+  }
+
+  show(viewModel: AuthenticationViewModel): void {
+    this.emit(viewModel);
+  }
+}
+
+/** A clock moved by hand; due callbacks run in time order while it moves. */
+class ManualClock implements CountdownClock {
+  private _now = 0;
+  private readonly _timers: { at: number; callback: () => void; live: boolean }[] = [];
+
+  now(): number {
+    return this._now;
+  }
+
+  schedule(delayMs: number, callback: () => void): () => void {
+    const timer = { at: this._now + delayMs, callback, live: true };
+    this._timers.push(timer);
+    return () => {
+      timer.live = false;
+    };
+  }
+
+  advance(ms: number): Promise<void> {
+    return act(async () => {
+      const end = this._now + ms;
+      for (;;) {
+        const due = this._timers
+          .filter((timer) => timer.live && timer.at <= end)
+          .sort((a, b) => a.at - b.at)[0];
+        if (due === undefined) break;
+        due.live = false;
+        this._now = due.at;
+        due.callback();
+      }
+      this._now = end;
+    });
+  }
+}
+
+let mounted: Mounted | undefined;
+afterEach(async () => {
+  await mounted?.unmount();
+  mounted = undefined;
+  vi.restoreAllMocks();
+});
+
+async function screen(entity = validation) {
+  const authenticationBloc = new RecordingAuthenticationBloc(new EmailLoginValidatedViewModel(entity, false));
+  const languageBloc = offlineLanguageBloc(
+    new Map([
+      ['en', defaultPack()],
+      ['cn', chinese],
+    ]),
+    'en',
+  );
+  const registry = new ProviderRegistry()
+    .provide(AuthenticationBloc, () => authenticationBloc as unknown as AuthenticationBloc)
+    .provide(LanguageBloc, () => languageBloc)
+    .provide(LoadingBloc, () => new LoadingBloc())
+    .provide(NotificationPoolModel, () => new NotificationPoolModel());
+  const clock = new ManualClock();
+  const pops: unknown[] = [];
+  mounted = await mount(
+    <PageNavigationContext.Provider value={{ canPop: true, pop: (result) => pops.push(result) }}>
+      <CountdownClockContext.Provider value={clock}>
+        <SmsOtpReceiverContext.Provider value={async () => undefined}>
+          {AuthOtpConfirmScreen.fromRoute(entity)}
+        </SmsOtpReceiverContext.Provider>
+      </CountdownClockContext.Provider>
+    </PageNavigationContext.Provider>,
+    registry,
+  );
+  const container = mounted.container;
+  const button = (text: string) =>
+    [...container.querySelectorAll('button')].find((candidate) => candidate.textContent === text);
+  return {
+    authenticationBloc,
+    languageBloc,
+    clock,
+    pops,
+    container,
+    button,
+    cont: () => button(defaultPack().btn.confirmNextStep) as HTMLButtonElement,
+    countdown: () => container.querySelector('p:last-of-type')?.textContent,
+    underlines: () =>
+      [...container.querySelectorAll('fieldset > div')].map((cell) => getComputedStyle(cell).boxShadow),
+  };
+}
+
+describe('AuthOtpConfirmScreen', () => {
+  it('tells where the OTP went, and without a number only the prefix and the blank before it', async () => {
+    const { container } = await screen();
+    expect(find(container, 'h1').textContent).toBe('OTP verification');
+    expect(find(container, 'p').textContent).toBe('Please enter the OTP sent to +65 ****1234');
+    await mounted?.unmount();
+    const bare = await screen(new LoginValidationEntity({ userId: 7 }));
+    expect(find(bare.container, 'p').textContent).toBe('Please enter the OTP sent to ');
+  });
+
+  it('enables "Continue" with the sixth digit only, and sends the code only when it is pressed', async () => {
+    const { authenticationBloc, cont } = await screen();
+    await userEvent.keyboard('12345');
+    expect(cont().disabled).toBe(true);
+    await userEvent.keyboard('6');
+    expect(cont().disabled).toBe(false);
+    await userEvent.click(find(document, 'fieldset > div:last-child input'));
+    await userEvent.keyboard('{Backspace}');
+    expect(cont().disabled).toBe(true);
+    await userEvent.keyboard('7');
+    expect(authenticationBloc.added).toEqual([]);
+    await userEvent.click(cont());
+    expect(authenticationBloc.added).toEqual([new OtpEmailLoginValidateEvent('123457')]);
+  });
+
+  it('counts 30 s down in rounded seconds, then offers the resend, which asks again and restarts', async () => {
+    const { authenticationBloc, clock, countdown, button, languageBloc } = await screen();
+    const resendLink = () => button(defaultPack().btn.resendOTP);
+    expect(countdown()).toBe('Re-send OTP after 30s');
+    await clock.advance(500);
+    expect(countdown()).toBe('Re-send OTP after 30s');
+    await clock.advance(1);
+    expect(countdown()).toBe('Re-send OTP after 29s');
+    await act(async () => languageBloc.add(new SwitchLanguageEvent('cn')));
+    expect(countdown()).toBe('29秒');
+    await act(async () => languageBloc.add(new SwitchLanguageEvent('en')));
+    await clock.advance(28_998);
+    expect([countdown(), resendLink()]).toEqual(['Re-send OTP after 1s', undefined]);
+    await clock.advance(2);
+    expect(resendLink()).toBeDefined();
+
+    await userEvent.click(resendLink() as HTMLButtonElement);
+    expect(authenticationBloc.added).toEqual([new EmailLoginValidateEvent()]);
+    expect([countdown(), resendLink()]).toEqual(['Re-send OTP after 30s', undefined]);
+  });
+
+  it('redraws the bar red after a rejected OTP, keeping the digits, and plainly once the next is sent', async () => {
+    const { authenticationBloc, container, underlines } = await screen();
+    await userEvent.keyboard('123456');
+    const red = (underline: string) => underline.startsWith('rgb(240, 1, 37)');
+    await act(async () => authenticationBloc.show(new EmailLoginValidatedViewModel(validation, true)));
+    const digits = () =>
+      [...container.querySelectorAll('fieldset span')].map((digit) => digit.textContent).join('');
+    expect(digits()).toBe('123456');
+    expect(underlines().every(red)).toBe(true);
+    await act(async () => authenticationBloc.show(new EmailLoginValidatedViewModel(validation, false)));
+    expect([digits(), underlines().some(red)]).toEqual(['123456', false]);
+  });
+
+  it('goes back by popping the page, without an event', async () => {
+    const { authenticationBloc, pops, container } = await screen();
+    await userEvent.click(find(container, 'button[aria-label="Back"]'));
+    expect([pops, authenticationBloc.added]).toEqual([[undefined], []]);
+  });
+
+  it('is routed with the validation as its extra, and refuses any other', async () => {
+    const push = vi.fn(async () => undefined);
+    vi.spyOn(RoutesConfig, 'sRouter', 'get').mockReturnValue({ push } as unknown as AppRouter);
+    await AuthOtpConfirmScreen.push(validation);
+    expect(push).toHaveBeenCalledWith('/otp-confirm', { extra: validation });
+    expect(() => AuthOtpConfirmScreen.fromRoute(undefined)).toThrow(RouteArgumentError);
+    expect(() => AuthOtpConfirmScreen.fromRoute({ userId: 7 })).toThrow(RouteArgumentError);
+  });
+});
