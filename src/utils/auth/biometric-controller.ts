@@ -1,38 +1,17 @@
-import type { ViewModelListener, ViewModelSource } from '../../core-framework/bloc/bloc';
+import type { ViewModelSource } from '../../core-framework/bloc/bloc';
+import { ValueNotifier } from '../../core-framework/bloc/value-notifier';
 import { Log } from '../../core-framework/utils/log/log';
 import type { BiometricAuthenticator, BiometricType } from '../../platform/biometrics';
 
 export type BiometricTypes = readonly BiometricType[];
-
-/** The list of available types; its observers hear every new list stored. */
-class BiometricTypesValue implements ViewModelSource<BiometricTypes> {
-  private _value: BiometricTypes = [];
-  private readonly _listeners = new Set<ViewModelListener<BiometricTypes>>();
-
-  get viewModel(): BiometricTypes {
-    return this._value;
-  }
-
-  subscribe(listener: ViewModelListener<BiometricTypes>): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  }
-
-  store(value: BiometricTypes): void {
-    if (value === this._value) return;
-    this._value = value;
-    for (const listener of [...this._listeners]) listener(value);
-  }
-}
 
 /**
  * Which biometric methods the device offers, and which of the two buttons (face, fingerprint) they call
  * for. One per process, provided by the root. The list is empty until the platform first answers.
  */
 export class BiometricController {
-  private readonly _types = new BiometricTypesValue();
+  /** The list of available types; its observers hear every new list stored. */
+  private readonly _types = new ValueNotifier<BiometricTypes>([]);
 
   constructor(private readonly _authenticator: BiometricAuthenticator) {}
 
@@ -48,7 +27,9 @@ export class BiometricController {
   /** Starts a refresh without waiting; a platform failure keeps the list as it was. */
   requestAvailableBiometrics(): void {
     this.getAvailableBiometrics().then(
-      (types) => this._types.store(types),
+      (types) => {
+        this._types.value = types;
+      },
       (failure: unknown) => Log.w(`The available biometrics could not be read: ${String(failure)}`),
     );
   }
