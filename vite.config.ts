@@ -15,8 +15,7 @@ export const appDefines = {
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/** End-to-end builds (`--mode e2e`) add the test harness page; the app people install never has it. */
-export default defineConfig(({ mode }) => ({
+export default defineConfig({
   base: '/app/',
   plugins: [react()],
   define: appDefines,
@@ -31,8 +30,13 @@ export default defineConfig(({ mode }) => ({
       input: {
         app: page('./index.html'),
         gallery: page('./gallery.html'),
-        ...(mode === 'e2e' ? { harness: page('./tests/e2e/harness/harness.html') } : {}),
+        // The app's one service worker, under a name that stays the same from build to build.
+        'service-worker': page('./src/platform/web/service-worker/service-worker.ts'),
+      },
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name === 'service-worker' ? 'service-worker.js' : 'bundle/[name]-[hash].js',
       },
     },
   },
-}));
+});

@@ -3,6 +3,8 @@ import { registerAppHosting } from './app-hosting/app-hosting';
 import { registerBackend } from './backend/backend';
 import { registerLanguagePacks } from './lang/lang-routes';
 import { registerPictures } from './pictures/picture-routes';
+import { registerPortal } from './portal/portal-routes';
+import { registerPushService } from './push/push-routes';
 import { registerReceivers } from './receivers/receiver-routes';
 import type { SandboxOptions } from './sandbox-options';
 import { registerSimulators } from './simulators/simulator-routes';
@@ -13,12 +15,14 @@ import { registerSimulators } from './simulators/simulator-routes';
  */
 export async function createSandboxServer(options: SandboxOptions): Promise<FastifyInstance> {
   const server = Fastify({ logger: false });
+  await registerPushService(server);
   await registerAppHosting(server, options);
-  await registerBackend(server, options);
+  const backend = await registerBackend(server, options);
   await registerLanguagePacks(server, options);
   await registerReceivers(server);
   await registerSimulators(server);
   await registerPictures(server);
+  await registerPortal(server, backend);
   return server;
 }
 

@@ -14,10 +14,17 @@ import { Late, LateInitializationError } from './core-framework/utils/late';
 import { Log } from './core-framework/utils/log/log';
 import { BiometricAuthenticator } from './platform/biometrics';
 import { UrlLauncher } from './platform/browser-tabs';
+import { DocumentPicker } from './platform/document-picker';
+import { ImagePicker } from './platform/image-picker';
 import { KeyboardInsets } from './platform/keyboard-insets';
 import { PackageInfoSource } from './platform/package-info';
+import { PictureWorker } from './platform/picture-worker';
 import type { Platform } from './platform/platform';
+import { PushService } from './platform/push-service';
+import { SaveFileDialog } from './platform/save-file-dialog';
+import { SystemNavigator } from './platform/system-navigator';
 import { SystemUi } from './platform/system-ui';
+import { WebViewPlatform } from './platform/web-view';
 import { AuthenticationRepository } from './repository/authentication/authentication-repository';
 import { CmsRepository } from './repository/cms/cms-repository';
 import { LanguageRepository } from './repository/language/language-repository';
@@ -229,9 +236,16 @@ export class ApplicationState<P> {
             console: platform.console,
           }),
       )
+      .provide(PushService, () => platform.push)
       .provide(KeyboardInsets, () => platform.keyboardInsets)
       .provide(SystemUi, () => platform.systemUi)
+      .provide(WebViewPlatform, () => platform.webViews)
+      .provide(SaveFileDialog, () => platform.saveFileDialog)
+      .provide(SystemNavigator, () => platform.systemNavigator)
       .provide(UrlLauncher, () => platform.urlLauncher)
-      .provide(PackageInfoSource, () => platform.packageInfo);
+      .provide(PackageInfoSource, () => platform.packageInfo)
+      .provide(ImagePicker, () => platform.imagePicker)
+      .provide(DocumentPicker, () => platform.documentPicker)
+      .provide(PictureWorker, () => platform.pictureWorker);
   }
 }

@@ -31,6 +31,8 @@ export async function registerAppHosting(server: FastifyInstance, options: Sandb
       // Hashed asset names change with every build, so those may be kept for good; the rest is revalidated.
       const hashed = path.includes(`${sep}bundle${sep}`);
       response.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // The app's service worker watches the portal frame's loads, and the portal lies outside /app/.
+      if (path.endsWith(`${sep}service-worker.js`)) response.header('service-worker-allowed', '/');
     },
   });
   const page = installPage(await readFile(indexFile, 'utf8'), options.applicationId);

@@ -41,8 +41,14 @@ function createContext(options: SandboxOptions): BackendContext {
   };
 }
 
-/** The operator's back end under /backend/public/api, and its console under /sandbox. */
-export async function registerBackend(server: FastifyInstance, options: SandboxOptions): Promise<void> {
+/**
+ * The operator's back end under /backend/public/api, and its console under /sandbox. Answers its stores,
+ * which the operator's portal shares.
+ */
+export async function registerBackend(
+  server: FastifyInstance,
+  options: SandboxOptions,
+): Promise<BackendContext> {
   const context = createContext(options);
   server.addHook('onClose', async () => {
     context.db.close();
@@ -69,4 +75,5 @@ export async function registerBackend(server: FastifyInstance, options: SandboxO
     { prefix: API_PREFIX },
   );
   await registerConsole(server, context, endpoints);
+  return context;
 }

@@ -24,7 +24,7 @@ export function homePage(context: BackendContext): string {
   });
   return htmlPage(
     'Tidewire sandbox console',
-    `<p><a href="/sandbox/sms">SMS inbox</a></p>
+    `<p><a href="/sandbox/sms">SMS inbox</a> · <a href="/sandbox/push">Push notifications</a></p>
 <h2>Demo accounts</h2>
 ${table(['User name', 'Password', 'Name', 'State', 'Push devices'], accounts)}
 <h2>Version check</h2>

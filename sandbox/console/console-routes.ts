@@ -7,6 +7,7 @@ import { wireCodeReference } from '../backend/store/code-reference-store';
 import { reseedDatabase } from '../backend/store/open-database';
 import { consoleOnly } from './console-guard';
 import { homePage, smsPage } from './console-pages';
+import { registerPushConsole } from './push-console';
 
 const VersionSwitch = z.strictObject({ requireUpdate: z.boolean() });
 const LanguageAnnouncement = z.strictObject({ updatedAt: z.string().min(1).max(64) });
@@ -34,6 +35,7 @@ export async function registerConsole(
   await server.register(
     async (scope) => {
       scope.addHook('onRequest', consoleOnly);
+      await registerPushConsole(scope, context);
 
       scope.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(homePage(context)));
       scope.get('/sms', (_request, reply) => reply.type('text/html; charset=utf-8').send(smsPage(context)));

@@ -13,6 +13,10 @@ export interface FileStorage {
   readText(root: StorageRoot, path: string): Promise<string | null>;
   /** Creates or replaces the file as a whole. */
   writeText(root: StorageRoot, path: string, text: string): Promise<void>;
+  /** The file's bytes, or null when there is no such file. */
+  readBytes(root: StorageRoot, path: string): Promise<Uint8Array | null>;
+  /** Creates or replaces the file as a whole, creating its folders when missing. */
+  writeBytes(root: StorageRoot, path: string, bytes: Uint8Array): Promise<void>;
   /** Adds to the end of the file, creating it when missing. */
   appendText(root: StorageRoot, path: string, text: string): Promise<void>;
   /** Deletes the file; a missing file is not an error. */

@@ -3,17 +3,23 @@ import type { BrowserTabService, UrlLauncher } from './browser-tabs';
 import type { Clock } from './clock';
 import type { ConsoleOutput } from './console-output';
 import type { DeepLinkSource } from './deep-links';
+import type { DocumentPicker } from './document-picker';
 import type { DownloadService } from './download-service';
 import type { FileStorage } from './file-storage';
+import type { ImagePicker } from './image-picker';
 import type { KeyboardInsets } from './keyboard-insets';
 import type { LocaleSource } from './locale';
 import type { NamedMessagePorts } from './message-ports';
 import type { PackageInfoSource } from './package-info';
+import type { PictureWorker } from './picture-worker';
 import type { PreferenceStore } from './preference-store';
 import type { PushService } from './push-service';
+import type { SaveFileDialog } from './save-file-dialog';
 import type { SecureStore } from './secure-store';
+import type { SystemNavigator } from './system-navigator';
 import type { SystemUi } from './system-ui';
 import type { UiToolkit } from './ui-toolkit';
+import type { WebViewPlatform } from './web-view';
 
 /** Every platform facility the program reaches, one port each. */
 export interface Platform {
@@ -34,4 +40,10 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly deepLinks: DeepLinkSource;
   readonly biometrics: BiometricAuthenticator;
+  readonly webViews: WebViewPlatform;
+  readonly saveFileDialog: SaveFileDialog;
+  readonly systemNavigator: SystemNavigator;
+  readonly imagePicker: ImagePicker;
+  readonly documentPicker: DocumentPicker;
+  readonly pictureWorker: PictureWorker;
 }

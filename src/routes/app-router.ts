@@ -18,9 +18,13 @@ export interface AppRouter {
   replace<T = unknown>(path: string, options?: RouteOptions): Promise<T | undefined>;
   /**
    * Pops pages one by one while a page can be popped and the top page's path is not `path`, then replaces
-   * the top page with `path`. Yields that page's result when it closes.
+   * the top page with `path`. Yields that page's result when it closes. With `keepWhen`, a top page of
+   * `path` whose extra it accepts stays as it is (with what was typed on it) instead of being replaced.
    */
-  popUntilAndReplace<T = unknown>(path: string, options?: RouteOptions): Promise<T | undefined>;
+  popUntilAndReplace<T = unknown>(
+    path: string,
+    options?: RouteOptions & { readonly keepWhen?: (extra: unknown) => boolean },
+  ): Promise<T | undefined>;
   /** Closes the top page with an optional result. */
   pop(result?: unknown): void;
   canPop(): boolean;

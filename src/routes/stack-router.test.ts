@@ -91,6 +91,24 @@ describe('StackRouter', () => {
     if (kept.length > 0) await expect(login).resolves.toBe('after');
   });
 
+  it.each([
+    [true, 'kept: the same page, and both callers hear it close'],
+    [false, 'replaced'],
+  ])('pops back to a page of the path that keepWhen accepts: %s (%s)', async (accepted) => {
+    const { stack } = router();
+    const first = stack.replace('/login', { extra: 'typed' });
+    const key = stack.pages.at(-1)?.key;
+    void stack.push('/b');
+
+    const again = stack.popUntilAndReplace('/login', { keepWhen: (extra) => accepted && extra === 'typed' });
+    expect(stack.pages.map((page) => page.path)).toEqual(['/login']);
+    expect(stack.pages.at(-1)?.key === key).toBe(accepted);
+    if (!accepted) return;
+    stack.replace('/a');
+    await expect(first).resolves.toBeUndefined();
+    await expect(again).resolves.toBeUndefined();
+  });
+
   it('keeps the stack as it was when the page of a push cannot be built', async () => {
     const { stack, changes, pages } = router();
     void stack.push('/b');

@@ -99,11 +99,16 @@ export class StackRouter<P> implements AppRouter {
     return this._replaceTop<T>(page);
   }
 
-  popUntilAndReplace<T = unknown>(path: string, options: RouteOptions = {}): Promise<T | undefined> {
+  popUntilAndReplace<T = unknown>(
+    path: string,
+    options: RouteOptions & { readonly keepWhen?: (extra: unknown) => boolean } = {},
+  ): Promise<T | undefined> {
     // Built first: a page that cannot be built must not cost the pages below it.
     const page = this._tryBuild(path, options);
     if (page instanceof Error) return Promise.reject(page);
     while (this.canPop() && splitLocation(this.locationUri).path !== path) this.pop();
+    const top = this._top;
+    if (top.path === path && options.keepWhen?.(top.extra) === true) return this._whenClosed<T>(top);
     return this._replaceTop<T>(page);
   }
 
@@ -201,6 +206,17 @@ export class StackRouter<P> implements AppRouter {
   private _resultOf<T>(page: StackPage<P>): Promise<T | undefined> {
     return new Promise((resolve) => {
       this._completers.set(page.key, (result) => resolve(result as T | undefined));
+    });
+  }
+
+  /** One more caller waiting for a page that is already shown. */
+  private _whenClosed<T>(page: StackPage<P>): Promise<T | undefined> {
+    const earlier = this._completers.get(page.key);
+    return new Promise((resolve) => {
+      this._completers.set(page.key, (result) => {
+        earlier?.(result);
+        resolve(result as T | undefined);
+      });
     });
   }
 

@@ -1,8 +1,11 @@
 import { type CDPSession, expect, type Page, test } from '@playwright/test';
-import { HARNESS_PAGE } from './harness/harness-address';
-
-/** Alice's biometric uuid in the sandbox's demo data. */
-const ALICE_BIOMETRIC_UUID = '0f8e4c8a-6d3b-4a51-9c1e-2b7d5a9e3f10';
+import { APP, openApp, passIntro } from './support/app';
+import { ALICE } from './support/demo-accounts';
+import { expectSignedInAs } from './support/portal';
+import { expectScreen, giveItTime } from './support/screen-state';
+import { captureScreen } from './support/screenshots';
+import { rememberThroughSingpass } from './support/singpass-flow';
+import { text } from './support/texts';
 
 /** A platform authenticator (the device's face or fingerprint sensor) whose verdict the test sets. */
 async function addPlatformAuthenticator(page: Page, isUserVerified: boolean) {
@@ -32,20 +35,25 @@ function watchBiometricLogins(page: Page): string[] {
   return calls;
 }
 
-const state = (page: Page) => page.getByTestId('authentication-state');
-/** Alice as a returning user, on the biometric login screen for her uuid. */
-const biometricScreen = `${HARNESS_PAGE}?${new URLSearchParams({
-  flow: 'biometric-screen',
-  remember: 'alice,1,Alice Tan',
-  uuid: ALICE_BIOMETRIC_UUID,
-}).toString()}`;
+const faceButton = (page: Page) => page.getByRole('button', { name: 'Log in with Face ID' });
+const fingerprintButton = (page: Page) => page.getByRole('button', { name: 'Log in with fingerprint' });
 
-test('the prompt opens with the screen; a passed check signs the account in', async ({ page }) => {
+// Alice signed in through Singpass before, which keeps her biometric sign-in: the back end's answer
+// carries her biometric uuid, and the app remembers it with her account.
+
+test('a remembered account with biometric sign-in offers the face button; a passed check signs it in', async ({
+  page,
+}) => {
   const logins = watchBiometricLogins(page);
-  await page.goto(HARNESS_PAGE);
+  await page.goto(APP);
   await addPlatformAuthenticator(page, true);
-  await page.goto(biometricScreen);
-  await expect(state(page)).toHaveText('AuthenticatedViewModel');
+  await passIntro(page);
+  await rememberThroughSingpass(page, ALICE.name);
+  await expect(faceButton(page)).toBeVisible();
+  await captureScreen(page, 'login-returning-user-biometric', 'en');
+  await faceButton(page).click();
+  await expectScreen(page, 'portal');
+  await expectSignedInAs(page, ALICE.name);
   expect(logins).toEqual(['POST']);
 });
 
@@ -53,39 +61,39 @@ test('a check that does not pass leaves the screen as it is; the face button pro
   page,
 }) => {
   const logins = watchBiometricLogins(page);
-  await page.goto(HARNESS_PAGE);
+  await page.goto(APP);
   const { session, authenticatorId } = await addPlatformAuthenticator(page, false);
-  await page.goto(biometricScreen);
-  const faceButton = page.getByRole('button', { name: 'Face ID' });
-  await expect(faceButton).toBeVisible();
-  await page.waitForTimeout(500);
-  await expect(state(page)).toHaveText('UnauthenticatedWithCacheViewModel');
+  await passIntro(page);
+  await rememberThroughSingpass(page, ALICE.name);
+  await faceButton(page).click();
+  await giveItTime(page);
+  await expectScreen(page, 'returning-user form');
   expect(logins).toEqual([]);
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await setVerified(session, authenticatorId, true);
-  await faceButton.click();
-  await expect(state(page)).toHaveText('AuthenticatedViewModel');
+  await faceButton(page).click();
+  await expectScreen(page, 'portal');
   expect(logins).toEqual(['POST']);
 });
 
-test('without a platform authenticator the screen offers no method; the login screen drops biometrics', async ({
+test('without a platform authenticator the login screen offers no biometric button; one that goes away drops biometrics', async ({
   page,
 }) => {
   const logins = watchBiometricLogins(page);
-  await page.goto(biometricScreen);
-  await expect(page.getByText('Your Velora account is secured.')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Face ID' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Fingerprint' })).toHaveCount(0);
-  await expect(page.getByRole('alert')).toHaveCount(0);
-  await expect(state(page)).toHaveText('UnauthenticatedWithCacheViewModel');
+  await openApp(page);
+  await rememberThroughSingpass(page, ALICE.name);
+  await expect(faceButton(page)).toHaveCount(0);
+  await expect(fingerprintButton(page)).toHaveCount(0);
 
-  // The login screen's face button for the same remembered account.
-  await page.goto(`${HARNESS_PAGE}?uuid=${ALICE_BIOMETRIC_UUID}`);
-  await expect(state(page)).toHaveAttribute('data-biometric-uuid', ALICE_BIOMETRIC_UUID);
-  await page.getByRole('button', { name: 'Biometric button of the login screen' }).click();
-  await expect(page.getByText('Fails too many attempts. Please login with credentials.')).toBeVisible();
-  await expect(state(page)).toHaveAttribute('data-biometric-uuid', '');
-  await expect(state(page)).toHaveText('UnauthenticatedWithCacheViewModel');
+  // The sensor appears (a new launch asks the device again), then fails as the person taps.
+  const { session, authenticatorId } = await addPlatformAuthenticator(page, true);
+  await openApp(page);
+  await expect(faceButton(page)).toBeVisible();
+  await session.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+  await faceButton(page).click();
+  await expect(page.getByRole('alert')).toContainText(text('en', 'msg', 'biometricTooManyAttempts'));
+  await expect(faceButton(page)).toHaveCount(0);
+  await expectScreen(page, 'returning-user form');
   expect(logins).toEqual([]);
 });

@@ -1,23 +1,26 @@
 import { expect, test } from '@playwright/test';
-import { HARNESS_PAGE } from './harness/harness-address';
+import { APP, openApp, passIntro } from './support/app';
+import { ALICE, MEILING } from './support/demo-accounts';
+import { expectScreen, giveItTime } from './support/screen-state';
 import {
-  authenticationState,
-  giveItTime,
   pressSingpass,
+  rememberThroughSingpass,
   signInAtSingpass,
   watchSingpassTraffic,
 } from './support/singpass-flow';
+import { text } from './support/texts';
 
 const RECEIVER = '/remittance/sp/redirect';
+
+const greeting = (name: string) => text('en', 'lbl', 'login_again_screen_title', { name });
 
 test('a forged link and a replayed link with an extra parameter leave the signed-in person as they were', async ({
   page,
   context,
 }) => {
   const traffic = watchSingpassTraffic(context);
-  const tab = await pressSingpass(page);
-  await signInAtSingpass(tab, /Log in as Alice Tan/);
-  await expect(authenticationState(page)).toHaveText('AuthenticatedViewModel');
+  await signInAtSingpass(await pressSingpass(page), ALICE.name);
+  await expectScreen(page, 'portal');
 
   for (const link of [`${RECEIVER}?state=forged&code=forged`, `${traffic.deepLinks[0]}&utm_source=mail`]) {
     const other = await context.newPage();
@@ -26,10 +29,12 @@ test('a forged link and a replayed link with an extra parameter leave the signed
     await other.close();
   }
   expect(traffic.codeReferences).toEqual(['PUT']);
-  await expect(authenticationState(page)).toHaveText('AuthenticatedViewModel');
+  await expectScreen(page, 'portal');
   // A new launch finds the account that signed in still remembered.
-  await page.goto(HARNESS_PAGE);
-  await expect(authenticationState(page)).toHaveText('UnauthenticatedWithCacheViewModel');
+  await page.goto(APP);
+  await passIntro(page);
+  await expectScreen(page, 'returning-user form');
+  await expect(page.getByText(greeting(ALICE.name))).toBeVisible();
 });
 
 test('only the tab that opened the sign-in acts on its link; the other tab and the stored account are untouched', async ({
@@ -38,18 +43,18 @@ test('only the tab that opened the sign-in acts on its link; the other tab and t
 }) => {
   const traffic = watchSingpassTraffic(context);
   const second = await context.newPage();
-  await second.goto(HARNESS_PAGE);
-  await expect(authenticationState(second)).toHaveText('UnauthenticatedViewModel');
+  await openApp(second);
+  await expectScreen(second, 'first-time form');
 
-  const tab = await pressSingpass(page);
-  await signInAtSingpass(tab, /Log in as Alice Tan/);
-  await expect(authenticationState(page)).toHaveText('AuthenticatedViewModel');
+  await signInAtSingpass(await pressSingpass(page), ALICE.name);
+  await expectScreen(page, 'portal');
   await giveItTime(second);
-  await expect(authenticationState(second)).toHaveText('UnauthenticatedViewModel');
+  await expectScreen(second, 'first-time form');
   expect(traffic.codeReferences).toEqual(['PUT']);
 
-  await second.goto(HARNESS_PAGE);
-  await expect(authenticationState(second)).toHaveText('UnauthenticatedWithCacheViewModel');
+  await openApp(second);
+  await expectScreen(second, 'returning-user form');
+  await expect(second.getByText(greeting(ALICE.name))).toBeVisible();
 });
 
 test("a link an attacker completed at Singpass as themselves signs nobody in and keeps the victim's account", async ({
@@ -63,19 +68,20 @@ test("a link an attacker completed at Singpass as themselves signs nobody in and
   const attackerApp = await attacker.newPage();
   const attackerTab = await pressSingpass(attackerApp);
   await attackerApp.close();
-  await signInAtSingpass(attackerTab, /Log in as Alice Tan/);
+  await signInAtSingpass(attackerTab, ALICE.name);
   await expect.poll(() => attackerTraffic.deepLinks[0] ?? '').toContain('code=');
   const stolen = attackerTraffic.deepLinks[0] ?? '';
   await attacker.close();
 
+  await openApp(page);
+  await rememberThroughSingpass(page, MEILING.name);
   const traffic = watchSingpassTraffic(context);
-  await page.goto(`${HARNESS_PAGE}?remember=meiling,2,Mei Ling`);
-  await expect(authenticationState(page)).toHaveText('UnauthenticatedWithCacheViewModel');
   const lure = await context.newPage();
   await lure.goto(stolen);
   await giveItTime(page);
   expect(traffic.codeReferences).toEqual([]);
-  await expect(authenticationState(page)).toHaveText('UnauthenticatedWithCacheViewModel');
-  await page.goto(HARNESS_PAGE);
-  await expect(authenticationState(page)).toHaveText('UnauthenticatedWithCacheViewModel');
+  await expectScreen(page, 'returning-user form');
+  await openApp(page);
+  await expectScreen(page, 'returning-user form');
+  await expect(page.getByText(greeting(MEILING.name))).toBeVisible();
 });

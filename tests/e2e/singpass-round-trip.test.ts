@@ -1,87 +1,82 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { HARNESS_PAGE } from './harness/harness-address';
+import { ALICE } from './support/demo-accounts';
+import { expectSignedInAs } from './support/portal';
+import { expectScreen, giveItTime } from './support/screen-state';
+import { pressSingpass, signInAtSingpass, watchSingpassTraffic } from './support/singpass-flow';
 
 const EXTERNAL_BROWSER_NOTICE = 'Authentication successful! You can now close your browser.';
-
-/** The back-end calls of the Singpass exchange, and every deep link a receiver page was opened with. */
-function watchTraffic(context: BrowserContext) {
-  const codeReferences: string[] = [];
-  const deepLinks: string[] = [];
-  context.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/singpass/code-reference')) codeReferences.push(request.method());
-    if (url.pathname === '/remittance/sp/redirect') deepLinks.push(request.url());
-  });
-  return { codeReferences, deepLinks };
-}
-
-const state = (page: Page) => page.getByTestId('authentication-state');
-
-/** The harness, signed out, with the Singpass button pressed; yields the popup it opened. */
-async function pressSingpass(page: Page): Promise<Page> {
-  await page.goto(HARNESS_PAGE);
-  await expect(state(page)).toHaveText('UnauthenticatedViewModel');
-  const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Log in with Singpass' }).click();
-  const opened = await popup;
-  await opened.waitForURL(/\/singpass\/authorize\?/);
-  return opened;
-}
+const RECEIVER_NOTE = 'you can close it and go back to the Tidewire app';
 
 test('the Singpass sign-in runs through the popup, which closes, and the app is signed in', async ({
   page,
   context,
 }) => {
-  const traffic = watchTraffic(context);
+  const traffic = watchSingpassTraffic(context);
   const popup = await pressSingpass(page);
+  await popup.waitForURL(/\/singpass\/authorize\?/);
   await expect(popup.getByRole('heading', { name: 'Log in with Singpass' })).toBeVisible();
   const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: /Log in as Alice Tan/ }).click();
+  await signInAtSingpass(popup, ALICE.name);
   await closed;
-  await expect(state(page)).toHaveText('AuthenticatedViewModel');
+  await expectScreen(page, 'portal');
+  await expectSignedInAs(page, ALICE.name);
   expect(traffic.codeReferences).toEqual(['PUT']);
   expect(traffic.deepLinks).toHaveLength(1);
   await expect(page.getByText(EXTERNAL_BROWSER_NOTICE)).toHaveCount(0);
 });
 
-test('signed in from another tab, the app says the browser may be closed; a replayed link changes nothing', async ({
-  page,
-  context,
-}) => {
-  const traffic = watchTraffic(context);
+/** The person leaves the popup and finishes the Singpass sign-in in a tab of their own. */
+async function finishInAnotherTab(page: Page, context: BrowserContext): Promise<void> {
   const popup = await pressSingpass(page);
+  await popup.waitForURL(/\/singpass\/authorize\?/);
   const address = popup.url();
-  // The person leaves the popup and finishes in a tab of their own.
   await popup.close();
   const elsewhere = await context.newPage();
   await elsewhere.goto(address);
-  await elsewhere.getByRole('button', { name: /Log in as Alice Tan/ }).click();
+  await signInAtSingpass(elsewhere, ALICE.name);
   await elsewhere.waitForURL((url) => url.pathname === '/remittance/sp/redirect');
-  await expect(elsewhere.getByText('you can close it and go back to the Tidewire app')).toBeVisible();
-  await expect(state(page)).toHaveText('AuthenticatedViewModel');
-  await expect(page.getByText(EXTERNAL_BROWSER_NOTICE)).toBeVisible();
+  await expect(elsewhere.getByText(RECEIVER_NOTE)).toBeVisible();
+}
+
+test('signed in from another tab, the app is signed in; a replayed link changes nothing', async ({
+  page,
+  context,
+}) => {
+  const traffic = watchSingpassTraffic(context);
+  await finishInAnotherTab(page, context);
+  await expectScreen(page, 'portal');
 
   // The same link again (a reload, a second tap on it): handled once, so the finished exchange is not
   // sent back to the back end, which would refuse it and sign the person out.
   const [link] = traffic.deepLinks;
   const replay = await context.newPage();
   await replay.goto(link ?? '');
-  await expect(replay.getByText('you can close it and go back to the Tidewire app')).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(replay.getByText(RECEIVER_NOTE)).toBeVisible();
+  await giveItTime(page);
   expect(traffic.codeReferences).toEqual(['PUT']);
-  await expect(state(page)).toHaveText('AuthenticatedViewModel');
+  await expectScreen(page, 'portal');
+});
+
+test('signed in from another tab, the app says the browser may be closed', async ({ page, context }) => {
+  await finishInAnotherTab(page, context);
+  await expectScreen(page, 'portal');
+  // Once the login page has left, the portal alone shows it.
+  await expect(page.getByText(EXTERNAL_BROWSER_NOTICE)).toHaveCount(1);
+  await expect(page.getByText(EXTERNAL_BROWSER_NOTICE)).toBeVisible();
 });
 
 test('a person who cancels at Singpass comes back signed out, and nothing is sent', async ({
   page,
   context,
 }) => {
-  const traffic = watchTraffic(context);
+  const traffic = watchSingpassTraffic(context);
   const popup = await pressSingpass(page);
+  await popup.waitForURL(/\/singpass\/authorize\?/);
   await popup.getByRole('button', { name: 'Cancel' }).click();
   await popup.waitForURL((url) => url.pathname === '/remittance/sp/redirect');
   expect(new URL(traffic.deepLinks[0] ?? '').searchParams.get('error')).toBe('access_denied');
-  await page.waitForTimeout(500);
+  await giveItTime(page);
   expect(traffic.codeReferences).toEqual([]);
-  await expect(state(page)).toHaveText('UnauthenticatedViewModel');
+  await expectScreen(page, 'first-time form');
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

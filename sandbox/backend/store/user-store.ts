@@ -113,6 +113,17 @@ export class UserStore {
       .run(ipAddress, this.timestamp(), resetBiometric ? 1 : 0, userId);
   }
 
+  biometricUuidOf(userId: number): string | null {
+    return this.additionalInfo(userId).biometric_uuid;
+  }
+
+  /** Registers the identifier of biometric sign-in (the portal's switch); null switches it off. */
+  setBiometricUuid(userId: number, biometricUuid: string | null): void {
+    this.db
+      .prepare('UPDATE user_additional_info SET biometric_uuid = ?, updated_at = ? WHERE user_id = ?')
+      .run(biometricUuid, this.timestamp(), userId);
+  }
+
   /** The user record of the sign-in answers: brief fields, additional info, roles and remitter profile. */
   wireUser(user: UserRow): Readonly<Record<string, unknown>> {
     const info = this.additionalInfo(user.id);

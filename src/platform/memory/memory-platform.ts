@@ -5,17 +5,23 @@ import { MemoryBiometricAuthenticator } from './memory-biometrics';
 import { MemoryBrowserTabService, MemoryUrlLauncher } from './memory-browser-tabs';
 import { MemoryConsole } from './memory-console';
 import { MemoryDeepLinkSource } from './memory-deep-links';
+import { MemoryDocumentPicker } from './memory-document-picker';
 import { MemoryDownloadService } from './memory-download-service';
 import { MemoryFileStorage } from './memory-file-storage';
+import { MemoryImagePicker } from './memory-image-picker';
 import { MemoryKeyboardInsets } from './memory-keyboard-insets';
 import { MemoryLocale } from './memory-locale';
 import { MemoryMessagePorts } from './memory-message-ports';
 import { MemoryPackageInfo } from './memory-package-info';
+import { MemoryPictureWorker } from './memory-picture-worker';
 import { MemoryPreferenceStore } from './memory-preference-store';
 import { MemoryPushService } from './memory-push-service';
+import { MemorySaveFileDialog } from './memory-save-file-dialog';
 import { MemorySecureStore } from './memory-secure-store';
+import { MemorySystemNavigator } from './memory-system-navigator';
 import { MemorySystemUi } from './memory-system-ui';
 import { MemoryUiToolkit } from './memory-ui-toolkit';
+import { MemoryWebViewPlatform } from './memory-web-view';
 
 /** A whole platform in memory, every adapter reachable with its concrete type for tests to drive. */
 export interface MemoryPlatform extends Platform {
@@ -36,6 +42,12 @@ export interface MemoryPlatform extends Platform {
   readonly urlLauncher: MemoryUrlLauncher;
   readonly deepLinks: MemoryDeepLinkSource;
   readonly biometrics: MemoryBiometricAuthenticator;
+  readonly webViews: MemoryWebViewPlatform;
+  readonly saveFileDialog: MemorySaveFileDialog;
+  readonly systemNavigator: MemorySystemNavigator;
+  readonly imagePicker: MemoryImagePicker;
+  readonly documentPicker: MemoryDocumentPicker;
+  readonly pictureWorker: MemoryPictureWorker;
 }
 
 export const testingPackage: PackageInformation = {
@@ -65,5 +77,11 @@ export function memoryPlatform(packageInfo: PackageInformation = testingPackage)
     urlLauncher: new MemoryUrlLauncher(),
     deepLinks: new MemoryDeepLinkSource(),
     biometrics: new MemoryBiometricAuthenticator(),
+    webViews: new MemoryWebViewPlatform(),
+    saveFileDialog: new MemorySaveFileDialog(),
+    systemNavigator: new MemorySystemNavigator(),
+    imagePicker: new MemoryImagePicker(),
+    documentPicker: new MemoryDocumentPicker(),
+    pictureWorker: new MemoryPictureWorker(),
   };
 }

@@ -25,6 +25,20 @@ describe('WebFileStorage (Origin Private File System)', () => {
     expect(await files.listFiles('support', `${folder}-absent`)).toEqual([]);
   });
 
+  it('writes bytes with their folders, reads them back and replaces them whole', async () => {
+    const files = new WebFileStorage();
+    const path = `Recent-${crypto.randomUUID()}/deeper/picture.png`;
+    expect(await files.readBytes('external', path)).toBeNull();
+    await files.writeBytes('external', path, Uint8Array.of(0, 1, 2, 255, 254));
+    await files.writeBytes('external', path, Uint8Array.of(137, 80));
+    expect(await files.readBytes('external', path)).toEqual(Uint8Array.of(137, 80));
+    await files.writeText('external', path, 'Ω');
+    expect(await files.readBytes('external', path)).toEqual(Uint8Array.of(0xce, 0xa9));
+    await expect(files.writeBytes('external', '../documents/x.png', Uint8Array.of(1))).rejects.toThrow(
+      InvalidStoragePathError,
+    );
+  });
+
   it('keeps the storage areas apart and refuses paths that would leave them', async () => {
     const files = new WebFileStorage();
     const name = `${crypto.randomUUID()}.json`;

@@ -46,9 +46,27 @@ export class WebFileStorage implements FileStorage {
   }
 
   async writeText(root: StorageRoot, path: string, text: string): Promise<void> {
+    await this._writeWhole(root, path, text);
+  }
+
+  async readBytes(root: StorageRoot, path: string): Promise<Uint8Array | null> {
+    try {
+      return new Uint8Array(await (await (await this._file(root, path, false)).getFile()).arrayBuffer());
+    } catch (failure) {
+      if (isNotFound(failure)) return null;
+      throw failure;
+    }
+  }
+
+  async writeBytes(root: StorageRoot, path: string, bytes: Uint8Array): Promise<void> {
+    // Streams take bytes over an ArrayBuffer only; the copy also unties them from a shared buffer.
+    await this._writeWhole(root, path, new Uint8Array(bytes));
+  }
+
+  private async _writeWhole(root: StorageRoot, path: string, content: string | Uint8Array<ArrayBuffer>) {
     // createWritable writes to a swap file and replaces the file on close: never half a file.
     const writable = await (await this._file(root, path, true)).createWritable();
-    await writable.write(text);
+    await writable.write(content);
     await writable.close();
   }
 

@@ -1,20 +1,27 @@
 import { systemClock } from '../clock';
-import { MemoryPushService } from '../memory/memory-push-service';
 import type { Platform } from '../platform';
+import { registerServiceWorker } from './service-worker/register-service-worker';
 import { WebBiometricAuthenticator } from './web-biometric-authenticator';
 import { WebBrowserTabService, WebUrlLauncher } from './web-browser-tabs';
 import { WebConsole } from './web-console';
 import { WebDeepLinkSource } from './web-deep-links';
+import { WebDocumentPicker } from './web-document-picker';
 import { WebDownloadService } from './web-download-service';
 import { WebFileStorage } from './web-file-storage';
+import { WebImagePicker } from './web-image-picker';
 import { WebKeyboardInsets } from './web-keyboard-insets';
 import { WebLocale } from './web-locale';
 import { WebMessagePorts } from './web-message-ports';
 import { WebPackageInfo } from './web-package-info';
+import { WebPictureWorker } from './web-picture-worker';
 import { WebPreferenceStore } from './web-preference-store';
+import { WebPushService } from './web-push-service';
+import { WebSaveFileDialog } from './web-save-file-dialog';
 import { WebSecureStore } from './web-secure-store';
+import { WebSystemNavigator } from './web-system-navigator';
 import { WebSystemUi } from './web-system-ui';
 import { WebUiToolkit } from './web-ui-toolkit';
+import { WebWebViewPlatform, webFrameOptions } from './web-view';
 
 /** The browser's facilities behind the program's ports. */
 export function webPlatform(root: HTMLElement): Platform {
@@ -27,8 +34,8 @@ export function webPlatform(root: HTMLElement): Platform {
     preferences,
     packageInfo: new WebPackageInfo(),
     systemUi: new WebSystemUi(),
-    // The push service arrives with its feature; until then it only accepts its start-up calls.
-    push: new MemoryPushService(),
+    // The push service lives beside the installed app, on the same origin.
+    push: new WebPushService({ serviceUrl: new URL('/push', location.href).href, preferences }),
     downloads: new WebDownloadService(),
     toolkit: new WebUiToolkit(root),
     locale: new WebLocale(),
@@ -39,5 +46,11 @@ export function webPlatform(root: HTMLElement): Platform {
     deepLinks: new WebDeepLinkSource(),
     // The device-local credential's identifier is a plain preference: it names no secret.
     biometrics: new WebBiometricAuthenticator(preferences),
+    webViews: new WebWebViewPlatform(webFrameOptions(registerServiceWorker())),
+    saveFileDialog: new WebSaveFileDialog(),
+    systemNavigator: new WebSystemNavigator(),
+    imagePicker: new WebImagePicker(),
+    documentPicker: new WebDocumentPicker(),
+    pictureWorker: new WebPictureWorker(),
   };
 }

@@ -1,6 +1,7 @@
 import type { AppConstant } from '../../constants/app-constant';
 import type { AuthenticationBloc } from '../../controller/authentication/authentication-bloc';
 import { SingpassLoginEvent } from '../../controller/authentication/authentication-event';
+import { AuthenticatedViewModel } from '../../controller/authentication/authentication-view-model';
 import { Log } from '../../core-framework/utils/log/log';
 import { CustomErrorData } from '../../entities/error-data';
 import { SingpassMyinfoCodeReferenceRequestEntity } from '../../entities/request/singpass-myinfo-code-reference-request-entity';
@@ -112,16 +113,19 @@ export class AppLinkCallbacks {
         postError('Authentication not completed. Please try again.');
         return;
       }
-      if (!(await this._closeSingpassTab())) {
-        Log.i('External browser was used - showing user notification');
+      const externalBrowser = !(await this._closeSingpassTab());
+      if (externalBrowser) Log.i('External browser was used - showing user notification');
+      const signingIn = root.authenticationBloc.add(new SingpassLoginEvent(state));
+      Log.i('Singpass login event dispatched');
+      await signingIn;
+      // Told once the portal is shown: its arrival clears every notice of the login page.
+      if (externalBrowser && root.authenticationBloc.viewModel instanceof AuthenticatedViewModel) {
         NotificationPoolModel._instance.add(
           new SuccessNotificationItem(
             new CustomSuccessData('Authentication successful! You can now close your browser.'),
           ),
         );
       }
-      root.authenticationBloc.add(new SingpassLoginEvent(state));
-      Log.i('Singpass login event dispatched');
     } catch (failure) {
       if (failure instanceof RemoteRequestFailException) {
         Log.e(`Singpass callback API error: ${String(failure)}`);

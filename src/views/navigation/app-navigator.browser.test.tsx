@@ -37,6 +37,11 @@ function DetailsPage(props: { readonly keepOnBack: () => boolean }) {
   );
 }
 
+/** A page that shows another document, as the portal page does. */
+function FramePage() {
+  return <iframe title="portal" src="about:blank" />;
+}
+
 const page = (build: () => ReactElement): RouteDefinition<ReactElement> => ({
   build,
   transition: () => themeRouteTransition,
@@ -58,6 +63,7 @@ async function navigator(keepOnBack: () => boolean = () => false) {
     routes: new Map([
       ['/form', page(() => <FormPage />)],
       ['/details', page(() => <DetailsPage keepOnBack={keepOnBack} />)],
+      ['/frame', page(() => <FramePage />)],
     ]),
     errorPage: (location, failure) => <RouteErrorScreen location={location} failure={failure} />,
     observers: [],
@@ -157,6 +163,25 @@ describe('AppNavigator', () => {
     // The history has an entry for the kept page again: a closing with the app's own button goes back over it.
     await act(async () => router.pop());
     await vi.waitFor(() => expect(history.state?.tidewireNavigator?.index).toBe(0));
+  });
+
+  it("closes a page whose frame went from link to link, past the frame's own history entries", async () => {
+    const { router, layer, settled } = await navigator();
+    await act(async () => void router.push('/frame'));
+    await settled();
+    const frame = find<HTMLIFrameElement>(layer('/frame'), 'iframe');
+    for (const query of ['?first', '?second']) {
+      const loaded = new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+      frame.contentWindow?.location.assign(`${location.origin}/not-a-page.txt${query}`);
+      await loaded;
+    }
+
+    await act(async () => router.pop());
+    await vi.waitFor(() => expect(history.state?.tidewireNavigator?.index).toBe(0));
+    // The history is in step again: the next page's entry is closed by the browser's back action.
+    await act(async () => void router.push('/details'));
+    await browserBack();
+    expect(router.pages.map((entry) => entry.path)).toEqual(['/form']);
   });
 
   it('shows the error page for a location without a route', async () => {

@@ -2,10 +2,7 @@ import { act, isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { AuthenticationBloc } from '../../controller/authentication/authentication-bloc';
-import {
-  type AuthenticationBaseEvent,
-  ClearAuthenticationStateEvent,
-} from '../../controller/authentication/authentication-event';
+import type { AuthenticationBaseEvent } from '../../controller/authentication/authentication-event';
 import {
   AuthenticatedViewModel,
   type AuthenticationViewModel,
@@ -84,7 +81,7 @@ describe('the route table', () => {
   });
 });
 
-describe('the push operations of the stand-in screens', () => {
+describe('the push operations of the portal and picker screens', () => {
   let router: StackRouter<string> | undefined;
   afterEach(() => {
     if (router !== undefined) RoutesConfig.release(router);
@@ -122,7 +119,7 @@ describe('the push operations of the stand-in screens', () => {
   });
 });
 
-/** The sign-in holder as the stand-in pages see it: events are recorded, view models shown by the test. */
+/** The sign-in holder as the pages see it: events are recorded, view models shown by the test. */
 class RecordingAuthenticationBloc extends Bloc<AuthenticationBaseEvent, AuthenticationViewModel> {
   readonly added: AuthenticationBaseEvent[] = [];
 
@@ -136,7 +133,7 @@ class RecordingAuthenticationBloc extends Bloc<AuthenticationBaseEvent, Authenti
   }
 }
 
-describe('the stand-in screens', () => {
+describe('the develop screen', () => {
   let mounted: { readonly view: Mounted; readonly router: StackRouter<ReactElement> } | undefined;
   afterEach(async () => {
     await mounted?.view.unmount();
@@ -156,16 +153,6 @@ describe('the stand-in screens', () => {
     mounted = { view, router };
     return { router, authenticationBloc, container: view.container };
   }
-
-  it("names the signed-in user and logs out with the session's end only", async () => {
-    const { authenticationBloc, container } = await show(
-      AppRoutePath.webviewAuthenticated,
-      new AuthenticatedViewModel(signedIn),
-    );
-    expect(find(container, 'h1').textContent).toBe('Alice Tan');
-    await act(() => userEvent.click(find(container, 'button.app-filled-button')));
-    expect(authenticationBloc.added).toEqual([new ClearAuthenticationStateEvent({ sessionOnly: true })]);
-  });
 
   it('lists the splash screen for developers and opens it', async () => {
     const { router, container } = await show(AppRoutePath.develop, new AuthenticatedViewModel(signedIn));

@@ -25,6 +25,12 @@ export class BrowserHistorySync {
   private _traversing = false;
   /** A back action is being answered; the stack changes it makes are synced once it is done. */
   private _answering = false;
+  /**
+   * The Navigation API keys of our entries by index, where the browser has the API. A frame inside a page
+   * (the portal) adds entries of its own to the joint history, so `history.go(-n)` may only step that frame
+   * back; traversing to our entry's key skips them.
+   */
+  private _keys: string[] = [];
 
   constructor(
     private readonly _depth: () => number,
@@ -36,6 +42,8 @@ export class BrowserHistorySync {
     history.replaceState(this._entry(0), '');
     this._index = 0;
     this._traversing = false;
+    this._keys = [];
+    this._rememberKey(0);
     window.addEventListener('popstate', this._onPopState);
     this.sync();
     return () => window.removeEventListener('popstate', this._onPopState);
@@ -46,14 +54,37 @@ export class BrowserHistorySync {
     if (this._traversing || this._answering) return;
     const wanted = this._depth() - 1;
     if (wanted > this._index) {
-      for (let index = this._index + 1; index <= wanted; index += 1)
+      for (let index = this._index + 1; index <= wanted; index += 1) {
         history.pushState(this._entry(index), '');
+        this._rememberKey(index);
+      }
       this._index = wanted;
     } else if (wanted < this._index) {
       this._traversing = true;
-      history.go(wanted - this._index);
+      this._goTo(wanted);
     }
   };
+
+  /** Back to our entry `index`, past any entries that frames added since. */
+  private _goTo(index: number): void {
+    const key = this._keys[index];
+    const navigation = window.navigation;
+    if (key === undefined || navigation === undefined) {
+      history.go(index - this._index);
+      return;
+    }
+    navigation.traverseTo(key).finished?.catch(() => {
+      // The entry is gone (the browser trimmed its history): fall back to counting steps.
+      if (this._traversing) history.go(index - this._index);
+    });
+  }
+
+  private _rememberKey(index: number): void {
+    const key = window.navigation?.currentEntry?.key;
+    if (key === undefined) return;
+    this._keys.length = index;
+    this._keys[index] = key;
+  }
 
   private readonly _onPopState = (event: PopStateEvent): void => {
     const index = this._indexOf(event.state);

@@ -1,13 +1,10 @@
-import { type APIRequestContext, expect, test } from '@playwright/test';
-import { authenticationState, pressSingpass, signInAtSingpass } from '../support/singpass-flow';
+import { expect, test } from '@playwright/test';
+import { ALICE } from '../support/demo-accounts';
+import { forgetFaults, queueFault } from '../support/sandbox-console';
+import { expectScreen } from '../support/screen-state';
+import { pressSingpass, signInAtSingpass } from '../support/singpass-flow';
 
-async function queueFault(request: APIRequestContext, endpoint: string, fault: object): Promise<void> {
-  expect((await request.post('/sandbox/faults', { data: { endpoint, fault } })).ok()).toBe(true);
-}
-
-test.afterEach(async ({ request }) => {
-  expect((await request.delete('/sandbox/faults', { data: {} })).ok()).toBe(true);
-});
+test.afterEach(({ request }) => forgetFaults(request));
 
 test('with the popup blocker on and a 6 s wait for the address, the Singpass tab still opens', async ({
   page,
@@ -17,8 +14,8 @@ test('with the popup blocker on and a 6 s wait for the address, the Singpass tab
   await queueFault(request, 'GET /singpass/auth-url', { kind: 'delay', ms: 6_000 });
   const tab = await pressSingpass(page);
   await expect(tab.getByText('Opening Singpass…')).toBeVisible();
-  await signInAtSingpass(tab, /Log in as Alice Tan/);
-  await expect(authenticationState(page)).toHaveText('AuthenticatedViewModel');
+  await signInAtSingpass(tab, ALICE.name);
+  await expectScreen(page, 'portal');
   await expect(page.getByText('Could not open browser')).toHaveCount(0);
 });
 

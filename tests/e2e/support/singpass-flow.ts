@@ -1,7 +1,7 @@
-import { type BrowserContext, expect, type Page } from '@playwright/test';
-import { HARNESS_PAGE } from '../harness/harness-address';
-
-export const authenticationState = (page: Page) => page.getByTestId('authentication-state');
+import type { BrowserContext, Page } from '@playwright/test';
+import { openApp } from './app';
+import { logOut } from './portal';
+import { expectScreen } from './screen-state';
 
 /** The back-end code exchanges and the deep links a receiver page was opened with, across the context. */
 export function watchSingpassTraffic(context: BrowserContext) {
@@ -15,20 +15,32 @@ export function watchSingpassTraffic(context: BrowserContext) {
   return { codeReferences, deepLinks };
 }
 
-/** The signed-out app with the Singpass button pressed; yields the tab it opened. */
-export async function pressSingpass(page: Page, address = HARNESS_PAGE): Promise<Page> {
-  await page.goto(address);
-  await expect(authenticationState(page)).toHaveText(/^Unauthenticated/);
+/** On the login screen at rest, taps the Singpass button; yields the tab it opened. */
+export async function tapSingpass(page: Page): Promise<Page> {
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Log in with Singpass' }).click();
+  await page.getByRole('button', { name: /Singpass$/ }).click();
   return popup;
 }
 
-/** At the Singpass simulator, signs in as the named person; the tab goes back to the app's deep link. */
-export async function signInAtSingpass(tab: Page, person: RegExp): Promise<void> {
-  await tab.waitForURL(/\/singpass\/authorize\?/);
-  await tab.getByRole('button', { name: person }).click();
+/** Starts the app afresh and taps the Singpass button; yields the tab it opened. */
+export async function pressSingpass(page: Page): Promise<Page> {
+  await openApp(page);
+  return tapSingpass(page);
 }
 
-/** Lets a link that should be ignored have every chance to do harm first. */
-export const giveItTime = (page: Page) => page.waitForTimeout(700);
+/** At the Singpass simulator, signs in as the named person; the tab goes back to the app's deep link. */
+export async function signInAtSingpass(tab: Page, person: string): Promise<void> {
+  await tab.waitForURL(/\/singpass\/authorize\?/);
+  await tab.getByRole('button', { name: new RegExp(`^Log in as ${person}`) }).click();
+}
+
+/**
+ * From the login screen at rest, a sign-in through Singpass and a log-out from the portal: the app now
+ * remembers the person, as a phone does after an earlier sign-in.
+ */
+export async function rememberThroughSingpass(page: Page, person: string): Promise<void> {
+  await signInAtSingpass(await tapSingpass(page), person);
+  await expectScreen(page, 'portal');
+  await logOut(page);
+  await expectScreen(page, 'returning-user form');
+}

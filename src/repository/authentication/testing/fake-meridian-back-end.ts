@@ -16,6 +16,7 @@ export interface ReceivedCall {
   readonly endpoint: string;
   readonly query: Readonly<Record<string, string>>;
   readonly language: string | undefined;
+  readonly authorization: string | undefined;
   readonly record: JsonObject | undefined;
 }
 
@@ -50,10 +51,12 @@ function openRecord(form: unknown): JsonObject | undefined {
 function received(config: InternalAxiosRequestConfig): ReceivedCall {
   const url = new URL(config.url ?? '', BASE_URL);
   const language = config.headers.get('Accept-Language');
+  const authorization = config.headers.get('Authorization');
   return {
     endpoint: `${(config.method ?? 'get').toUpperCase()} ${url.pathname}`,
     query: Object.fromEntries(url.searchParams),
     language: typeof language === 'string' ? language : undefined,
+    authorization: typeof authorization === 'string' ? authorization : undefined,
     record: openRecord(config.data),
   };
 }

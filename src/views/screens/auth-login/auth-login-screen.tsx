@@ -60,10 +60,21 @@ AuthLoginScreen.fromRoute = (extra: unknown, query: URLSearchParams) => {
 
 /**
  * Goes back to the login page, or replaces the top page with it: the root's move whenever nobody is
- * signed in. Completes when that page closes.
+ * signed in. Completes when that page closes. A login page of the same remembered account (or of none)
+ * that the OTP page lay on stays, so what the person typed is still there when they come back.
  */
 AuthLoginScreen.push = (shouldInitialAnimation: boolean, authenticationEntity?: AuthenticationEntity) =>
   RoutesConfig.sRouter.popUntilAndReplace(AppRoutePath.login, {
     query: { [RoutesConfig.sShouldInitialAnimation]: String(shouldInitialAnimation) },
     extra: authenticationEntity,
+    keepWhen: (shown) => sameAccount(shown, authenticationEntity),
   });
+
+function sameAccount(shown: unknown, next: AuthenticationEntity | undefined): boolean {
+  if (shown === undefined || next === undefined) return shown === next;
+  return (
+    shown instanceof AuthenticationEntity &&
+    shown.constructor === next.constructor &&
+    JSON.stringify(shown.toJson()) === JSON.stringify(next.toJson())
+  );
+}

@@ -1,22 +1,54 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { LoadingBloc } from '../../../controller/loading/loading-bloc';
+import { systemClock } from '../../../platform/clock';
+import { DocumentPicker } from '../../../platform/document-picker';
+import { ImagePicker } from '../../../platform/image-picker';
+import { PictureWorker } from '../../../platform/picture-worker';
 import { AppRoutePath } from '../../../routes/app-route-path';
 import { RouteArgumentError } from '../../../routes/route-argument-error';
 import { RoutesConfig } from '../../../routes/routes-config';
+import { useProvided } from '../../bloc/provider-scope';
+import { useViewModel } from '../../bloc/use-view-model';
 import { usePageNavigation } from '../../components/app-bar/page-navigation';
-import { ScreenWidget } from '../../components/screen/screen-widget';
+import { useScreenLifetime } from '../auth-login/use-screen-lifetime';
 import { FileChooserParams } from './file-chooser-params';
+import { FilePickerBloc } from './file-picker-bloc';
+import { FilePickerScreenContent } from './file-picker-screen-content';
+import { FilePickerClosedViewModel } from './file-picker-view-model';
 
 /**
- * The document picker under "/file-picker", the page input's request as the route's extra; it closes with
- * the chosen files' addresses. Picking comes with its own screen; until then the page closes at once with
- * nothing chosen, so the page's input stays empty.
+ * The document picker under "/file-picker", the page input's request as the route's extra: a picture from
+ * the library, a new photo or a document file. It closes with the chosen file's address, or with nothing
+ * when the user goes back.
  */
-export function FilePickerScreen() {
+export function FilePickerScreen(props: { readonly params: FileChooserParams }) {
+  const loadingBloc = useProvided(LoadingBloc);
+  const imagePicker = useProvided(ImagePicker);
+  const documentPicker = useProvided(DocumentPicker);
+  const pictureWorker = useProvided(PictureWorker);
+  const [bloc] = useState(
+    () =>
+      new FilePickerBloc({
+        params: props.params,
+        loadingBloc,
+        imagePicker,
+        documentPicker,
+        pictureWorker,
+        clock: systemClock,
+      }),
+  );
+  useScreenLifetime(() => () => void bloc.close());
+
+  const viewModel = useViewModel(bloc);
   const navigation = usePageNavigation();
+  const closed = useRef(false);
   useEffect(() => {
-    navigation?.pop([]);
-  }, [navigation]);
-  return <ScreenWidget>{null}</ScreenWidget>;
+    if (!(viewModel instanceof FilePickerClosedViewModel) || closed.current) return;
+    closed.current = true;
+    navigation?.pop(viewModel.addresses);
+  }, [viewModel, navigation]);
+
+  return <FilePickerScreenContent onChoose={(event) => void bloc.add(event)} />;
 }
 
 /** The page of the route's extra, which must be the file input's request. */
@@ -24,7 +56,7 @@ FilePickerScreen.fromRoute = (extra: unknown) => {
   if (!(extra instanceof FileChooserParams)) {
     throw new RouteArgumentError('"/file-picker" needs the file chooser parameters as its extra');
   }
-  return <FilePickerScreen />;
+  return <FilePickerScreen params={extra} />;
 };
 
 /** Yields the chosen files' addresses; the empty list when the page was closed without a choice. */

@@ -1,42 +1,29 @@
 import { AuthenticationBloc } from '../../../controller/authentication/authentication-bloc';
-import { ClearAuthenticationStateEvent } from '../../../controller/authentication/authentication-event';
 import { AuthenticatedViewModel } from '../../../controller/authentication/authentication-view-model';
 import { AppRoutePath } from '../../../routes/app-route-path';
 import { RoutesConfig } from '../../../routes/routes-config';
 import { useProvided } from '../../bloc/provider-scope';
 import { useViewModel } from '../../bloc/use-view-model';
-import { FilledTextButton } from '../../components/button/app-buttons';
-import { LoadingOverlay } from '../../components/loading/loading-overlay';
-import { ScreenWidget } from '../../components/screen/screen-widget';
-import { PlainPage } from '../../navigation/plain-page';
+import { PortalLoading, PortalScreenFrame } from './portal-screen-frame';
+import { WebviewScreen } from './webview-screen';
 
 /**
- * The signed-in page under "/webview-authenticated". The portal comes with its own screen; until then this
- * page names the signed-in user and lets them log out.
+ * The page under "/webview-authenticated": the portal while somebody is signed in; otherwise (after a
+ * log-out, until the root shows the login screen) the loading panel.
  */
 export function WebviewAuthenticatedScreen() {
-  const authenticationBloc = useProvided(AuthenticationBloc);
-  const viewModel = useViewModel(authenticationBloc);
-  if (!(viewModel instanceof AuthenticatedViewModel)) {
-    return (
-      <ScreenWidget>
-        <LoadingOverlay />
-      </ScreenWidget>
-    );
-  }
-  return (
-    <PlainPage title={viewModel.entity.username}>
-      <FilledTextButton
-        onClick={() => void authenticationBloc.add(new ClearAuthenticationStateEvent({ sessionOnly: true }))}
-      >
-        Log out
-      </FilledTextButton>
-    </PlainPage>
+  const viewModel = useViewModel(useProvided(AuthenticationBloc));
+  return viewModel instanceof AuthenticatedViewModel ? (
+    <WebviewScreen entity={viewModel.entity} />
+  ) : (
+    <PortalScreenFrame>
+      <PortalLoading />
+    </PortalScreenFrame>
   );
 }
 
 WebviewAuthenticatedScreen.fromRoute = () => <WebviewAuthenticatedScreen />;
 
-/** Closes every page it can and shows the signed-in page in place of the last one. */
+/** Closes every page it can and shows the portal in place of the last one. */
 WebviewAuthenticatedScreen.push = (): Promise<unknown> =>
   RoutesConfig.sRouter.popUntilAndReplace(AppRoutePath.webviewAuthenticated);

@@ -1,0 +1,121 @@
+import { randomUUID } from 'node:crypto';
+
+/** What a sender gives: the texts shown and the extra data handed to the app. */
+export interface PushMessage {
+  readonly title: string;
+  readonly body: string;
+  readonly data: Readonly<Record<string, string>>;
+}
+
+/** One notification as the device receives it; every device of one send shares its identifier. */
+export interface PushDelivery extends PushMessage {
+  readonly notificationId: string;
+}
+
+/** An open event stream of one subscription. */
+export interface PushStream {
+  deliver(delivery: PushDelivery): void;
+  end(): void;
+}
+
+/** Where each notification of one send went. */
+export interface SendReport {
+  readonly notificationId: string;
+  /** Subscriptions with an open stream: delivered now. */
+  readonly delivered: readonly string[];
+  /** Known subscriptions without an open stream: delivered when the app next connects. */
+  readonly queued: readonly string[];
+  /** Identifiers this service never issued (or issued before it restarted). */
+  readonly unknown: readonly string[];
+}
+
+export class PushCapacityError extends Error {
+  override readonly name = 'PushCapacityError';
+}
+
+/** Bounds that keep one careless or hostile caller from filling the memory of the service. */
+export const PUSH_LIMITS = {
+  subscriptions: 10_000,
+  streamsPerSubscription: 4,
+  queuedPerSubscription: 20,
+} as const;
+
+interface Subscription {
+  readonly streams: Set<PushStream>;
+  readonly queued: PushDelivery[];
+}
+
+/**
+ * The push service's memory: subscriptions issued to devices, their open event streams, and what was sent
+ * while a device had none open. A subscription identifier is a random UUID, and knowing it is what lets a
+ * device read its stream, so it is issued only to the device that asked.
+ */
+export class PushHub {
+  private readonly _subscriptions = new Map<string, Subscription>();
+
+  subscribe(): string {
+    if (this._subscriptions.size >= PUSH_LIMITS.subscriptions) {
+      throw new PushCapacityError('The push service holds as many subscriptions as it can.');
+    }
+    const id = randomUUID();
+    this._subscriptions.set(id, { streams: new Set(), queued: [] });
+    return id;
+  }
+
+  has(id: string): boolean {
+    return this._subscriptions.has(id);
+  }
+
+  isConnected(id: string): boolean {
+    return (this._subscriptions.get(id)?.streams.size ?? 0) > 0;
+  }
+
+  mayConnect(id: string): boolean {
+    const subscription = this._subscriptions.get(id);
+    return subscription !== undefined && subscription.streams.size < PUSH_LIMITS.streamsPerSubscription;
+  }
+
+  /**
+   * Attaches an open stream to a known subscription and hands it what was queued; the returned function
+   * detaches it.
+   */
+  connect(id: string, stream: PushStream): () => void {
+    const subscription = this._subscriptions.get(id);
+    if (subscription === undefined || !this.mayConnect(id)) throw new Error('The stream may not connect');
+    subscription.streams.add(stream);
+    for (const delivery of subscription.queued.splice(0)) stream.deliver(delivery);
+    return () => {
+      subscription.streams.delete(stream);
+    };
+  }
+
+  send(ids: readonly string[], message: PushMessage): SendReport {
+    const delivery: PushDelivery = { notificationId: randomUUID(), ...message };
+    const delivered: string[] = [];
+    const queued: string[] = [];
+    const unknown: string[] = [];
+    for (const id of new Set(ids)) {
+      const subscription = this._subscriptions.get(id);
+      if (subscription === undefined) {
+        unknown.push(id);
+      } else if (subscription.streams.size > 0) {
+        for (const stream of subscription.streams) stream.deliver(delivery);
+        delivered.push(id);
+      } else {
+        // The oldest give way: a device that stays away long gets the latest news, not all of it.
+        subscription.queued.push(delivery);
+        subscription.queued.splice(0, subscription.queued.length - PUSH_LIMITS.queuedPerSubscription);
+        queued.push(id);
+      }
+    }
+    return { notificationId: delivery.notificationId, delivered, queued, unknown };
+  }
+
+  /** Ends every open stream, so that the server can close. */
+  endAllStreams(): void {
+    for (const subscription of this._subscriptions.values()) {
+      for (const stream of subscription.streams) stream.end();
+      subscription.streams.clear();
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { addressWithoutQuery, LOAD_REPORT_CHANNEL, type LoadReport } from './load-report';
+import type { FetchEvent, ServiceWorkerScope } from './service-worker-scope';
+
+export type Upstream = (request: Request) => Promise<Response>;
+
+/**
+ * Tells the app the HTTP status of every failed load of a web view frame: the frame's document (a navigation
+ * of an iframe) and the resources that document asks for. A page cannot see these statuses from outside,
+ * the service worker can. Requests of the app's own pages and of top-level tabs are left alone: the worker
+ * does not answer them at all.
+ *
+ * The documents loaded in frames are known from their navigations; after the worker has been stopped and
+ * started again it watches a frame's resources from that frame's next navigation on.
+ */
+export function installLoadStatusReporter(
+  scope: ServiceWorkerScope,
+  upstream: Upstream = (request) => fetch(request),
+): void {
+  const reports = new BroadcastChannel(LOAD_REPORT_CHANNEL);
+  const frameDocuments = new Set<string>();
+
+  const post = (report: Omit<LoadReport, 'kind'>) => reports.postMessage({ kind: 'webViewLoad', ...report });
+
+  const watched = (event: FetchEvent, isMainFrame: boolean, clientId: string): Promise<Response> => {
+    const url = addressWithoutQuery(event.request.url);
+    const report = async (status: number | null) => {
+      const documentUrl = isMainFrame
+        ? url
+        : addressWithoutQuery((await scope.clients.get(clientId))?.url ?? '');
+      post({ url, status, isMainFrame, clientId, documentUrl });
+    };
+    return upstream(event.request).then(
+      (response) => {
+        if (response.status >= 400) event.waitUntil(report(response.status));
+        return response;
+      },
+      (failure: unknown) => {
+        event.waitUntil(report(null));
+        // The frame sees the failure as it would without the worker.
+        throw failure;
+      },
+    );
+  };
+
+  const forgetClosedDocuments = async () => {
+    for (const id of [...frameDocuments]) {
+      if ((await scope.clients.get(id)) === undefined) frameDocuments.delete(id);
+    }
+  };
+
+  scope.addEventListener('fetch', (event) => {
+    const { request } = event;
+    if (request.mode === 'navigate') {
+      if (request.destination !== 'iframe') return;
+      frameDocuments.add(event.resultingClientId);
+      event.respondWith(watched(event, true, event.resultingClientId));
+      event.waitUntil(forgetClosedDocuments());
+    } else if (frameDocuments.has(event.clientId)) {
+      event.respondWith(watched(event, false, event.clientId));
+    }
+  });
+}

@@ -1,0 +1,36 @@
+/*
+ * The parts of the service worker's global scope the app's worker uses. The DOM and WebWorker type
+ * libraries cannot be loaded into one program, so they are declared here.
+ */
+
+export interface ExtendableEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+export interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  /** The requesting document; empty for navigations. */
+  readonly clientId: string;
+  /** For a navigation, the document it will create. */
+  readonly resultingClientId: string;
+  respondWith(response: Response | Promise<Response>): void;
+}
+
+export interface ServiceWorkerClient {
+  readonly id: string;
+  readonly url: string;
+  readonly frameType: 'auxiliary' | 'nested' | 'none' | 'top-level';
+}
+
+export interface ServiceWorkerClients {
+  get(id: string): Promise<ServiceWorkerClient | undefined>;
+  claim(): Promise<void>;
+}
+
+export interface ServiceWorkerScope {
+  readonly clients: ServiceWorkerClients;
+  readonly registration: ServiceWorkerRegistration;
+  skipWaiting(): Promise<void>;
+  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: string, listener: (event: ExtendableEvent) => void): void;
+}

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Log } from '../../core-framework/utils/log/log';
+import { systemClock } from '../clock';
+import { MemoryConsole } from '../memory/memory-console';
+import { MemoryFileStorage } from '../memory/memory-file-storage';
+import resourcePage from './testing/web-view/resource-page.html?url';
+import { WebFrameController } from './web-view';
+
+const workerUrl = new URL('./testing/web-view/status-fixture-worker.ts', import.meta.url).href;
+const pageUrl = new URL(resourcePage, location.href).href;
+let registration: ServiceWorkerRegistration;
+
+beforeAll(async () => {
+  await Log.init({ console: new MemoryConsole(), files: new MemoryFileStorage(), clock: systemClock });
+  registration = await navigator.serviceWorker.register(workerUrl, { type: 'module' });
+  const worker = registration.installing ?? registration.waiting ?? registration.active;
+  if (worker !== null && worker.state !== 'activated') {
+    await new Promise<void>((resolve) =>
+      worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
+    );
+  }
+});
+afterAll(() => registration.unregister());
+
+/** A web view whose frame loads `url`; what it tells, in order. */
+async function load(url: string) {
+  const events: string[] = [];
+  const controller = new WebFrameController({
+    serviceWorker: Promise.resolve(undefined),
+    resolveFile: () => Promise.reject(new Error('no files here')),
+  });
+  controller.setNavigationDelegate({
+    onPageStarted: () => events.push('started'),
+    onPageFinished: () => events.push('finished'),
+    onWebResourceError: (error) =>
+      events.push(`${error.isForMainFrame ? 'page' : 'resource'} ${error.errorType} ${error.errorCode}`),
+  });
+  const host = document.createElement('div');
+  document.body.append(host);
+  const detach = controller.attach(host);
+  await controller.loadRequest(url);
+  return { events, controller, close: detach };
+}
+
+describe('web view load statuses from the service worker', () => {
+  it('tells a failing main load with its HTTP status, after the page has started', async () => {
+    const { events, controller, close } = await load(`${pageUrl}?status=503`);
+    await vi.waitFor(() => expect(events).toEqual(['started', 'page httpError 503', 'finished']));
+    events.length = 0;
+    await controller.reload();
+    await vi.waitFor(() => expect(events).toEqual(['started', 'page httpError 503', 'finished']));
+    close();
+  });
+
+  it('tells a failing resource of the page', async () => {
+    const { events, close } = await load(pageUrl);
+    await vi.waitFor(() => expect(events).toContain('resource httpError 404'));
+    expect(events.filter((event) => event.startsWith('page'))).toEqual([]);
+    close();
+  });
+
+  it('tells a main load that got no answer as a connection failure', async () => {
+    const { events, close } = await load(`${pageUrl}?unreachable`);
+    await vi.waitFor(() => expect(events).toEqual(['started', 'page connect -6', 'finished']));
+    close();
+  });
+});

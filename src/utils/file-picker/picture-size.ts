@@ -1,0 +1,35 @@
+/** Every picture handed to a page is this many pixels wide. */
+export const PICTURE_WIDTH = 500;
+
+/**
+ * Above this many rows a picture is refused: a very narrow, very tall one would otherwise grow to a
+ * size that exhausts the worker's memory (500 × 16384 is 32 MB of pixels).
+ */
+export const MAX_PICTURE_HEIGHT = 16_384;
+
+export interface PictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export class PictureTooLargeError extends Error {
+  override readonly name = 'PictureTooLargeError';
+}
+
+/**
+ * The size of a `width` × `height` picture scaled to 500 pixels wide: the height in proportion, rounded to
+ * the nearest whole number, and at least one row so that the picture stays a picture.
+ */
+export function normalisedPictureSize(source: PictureSize): PictureSize {
+  const { width, height } = source;
+  if (!(Number.isInteger(width) && Number.isInteger(height) && width > 0 && height > 0)) {
+    throw new RangeError(`A picture needs a positive whole size, not ${width} × ${height}`);
+  }
+  const scaledHeight = Math.max(1, Math.round((height / width) * PICTURE_WIDTH));
+  if (scaledHeight > MAX_PICTURE_HEIGHT) {
+    throw new PictureTooLargeError(
+      `A ${width} × ${height} picture would be ${scaledHeight} pixels high at ${PICTURE_WIDTH} wide`,
+    );
+  }
+  return { width: PICTURE_WIDTH, height: scaledHeight };
+}

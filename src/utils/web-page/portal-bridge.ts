@@ -1,0 +1,199 @@
+import type { AppConstant } from '../../constants/app-constant';
+import type { AuthenticationBloc } from '../../controller/authentication/authentication-bloc';
+import {
+  ClearAuthenticationStateEvent,
+  UpdateBiometricUuidEvent,
+} from '../../controller/authentication/authentication-event';
+import type { LanguageBloc } from '../../controller/language/language-bloc';
+import { SwitchLanguageEvent } from '../../controller/language/language-event';
+import { Log } from '../../core-framework/utils/log/log';
+import type { BiometricAuthenticator } from '../../platform/biometrics';
+import type { UrlLauncher } from '../../platform/browser-tabs';
+import type { NavigationDecision, NavigationRequest, WebViewController } from '../../platform/web-view';
+import { addressForLog } from '../applinks/extract-url-info';
+import { runBiometricPrompt } from '../auth/biometric-prompt';
+import type { MyinfoPurpose } from '../myinfo/myinfo-purpose';
+import { myinfoResultScript } from '../myinfo/myinfo-result-script';
+import { portalNavigationOf } from './portal-navigation-rule';
+
+/** One named channel of the bridge: the page posts one text, the handler answers it. */
+export interface PortalChannel {
+  readonly name: string;
+  readonly onMessage: (message: string) => Promise<void>;
+}
+
+/** Adds the channels to the page's web view in the order given. */
+export function registerPortalChannels(
+  controller: WebViewController,
+  channels: readonly PortalChannel[],
+): void {
+  for (const { name, onMessage } of channels) {
+    controller.addJavaScriptChannel(name, (message) => void onMessage(message));
+  }
+}
+
+/** The language codes the portal may switch to; any other text is ignored. */
+const PORTAL_LANGUAGES: ReadonlySet<string> = new Set(['en', 'cn']);
+
+/** What both portal screens' bridges need. */
+export interface PortalBridgeBase {
+  readonly languageBloc: LanguageBloc;
+  readonly appConstant: AppConstant;
+}
+
+/** The push-device registration the signed-in portal withdraws before it logs out. */
+export interface PushDeviceRegistration {
+  unregisterNotificationDeviceId(accessToken: string): Promise<void>;
+}
+
+export interface AuthenticatedPortalBridge extends PortalBridgeBase {
+  readonly authenticationBloc: AuthenticationBloc;
+  readonly notificationRepository: PushDeviceRegistration;
+  readonly authenticator: BiometricAuthenticator;
+  /** The session's token as it is when a channel needs it. */
+  readonly accessToken: () => string;
+  /** Runs the page's "handleBiometricAuthResult" with the prompt's result. */
+  readonly notifyBiometricAuthResult: (passed: boolean) => Promise<void>;
+}
+
+export interface PublicPortalBridge extends PortalBridgeBase {
+  /** Closes the public page; the login screen below shows again. */
+  readonly backToLogin: () => void;
+}
+
+/** A failure inside a handler ends that message only; the page goes on. */
+function channel(name: string, onMessage: (message: string) => Promise<void> | void): PortalChannel {
+  return {
+    name,
+    onMessage: async (message) => {
+      try {
+        await onMessage(message);
+      } catch (failure) {
+        Log.e(`The portal channel "${name}" failed: ${String(failure)}`);
+      }
+    },
+  };
+}
+
+function changeLanguage(languageBloc: LanguageBloc): PortalChannel {
+  return channel('changeLanguage', (code) => {
+    if (PORTAL_LANGUAGES.has(code)) void languageBloc.add(new SwitchLanguageEvent(code));
+  });
+}
+
+/** Opens the MyInfo consent the page asks for with the launcher of the screen's purpose. */
+function openChromeSafariBrowser(appConstant: AppConstant, purpose: MyinfoPurpose): PortalChannel {
+  return channel('openChromeSafariBrowser', async (request) => {
+    if (request === '') return;
+    try {
+      await appConstant.ensureInitialized();
+      await appConstant.myinfoLauncher(purpose).launchMyInfoAuthUrl(request);
+    } catch (failure) {
+      Log.e(`ERROR calling launchMyInfoAuthUrl: ${String(failure)}`);
+      Log.e(`Stack: ${failure instanceof Error ? failure.stack : String(failure)}`);
+    }
+  });
+}
+
+/** Ends the session; a remembered account stays, and the root returns to the login screen. */
+export function forceLogout(authenticationBloc: AuthenticationBloc): void {
+  void authenticationBloc.add(new ClearAuthenticationStateEvent({ sessionOnly: true }));
+}
+
+/**
+ * The biometric check the portal asks for, answered to the page. A prompt that cannot run sends no
+ * answer: the page keeps waiting, as it would for a person who has not looked yet.
+ */
+async function requestAuthenticate(bridge: AuthenticatedPortalBridge): Promise<void> {
+  let passed: boolean;
+  try {
+    passed = await runBiometricPrompt(bridge.authenticator, bridge.languageBloc.viewModel.language);
+  } catch (failure) {
+    Log.w(`The biometric prompt could not run: ${String(failure)}`);
+    return;
+  }
+  await bridge.notifyBiometricAuthResult(passed);
+}
+
+/**
+ * The signed-in portal's six channels, in the order they are registered. Both logout channels withdraw
+ * the push device first; when that fails its notice is shown and the user stays signed in.
+ */
+export function authenticatedPortalChannels(bridge: AuthenticatedPortalBridge): readonly PortalChannel[] {
+  const logOut = async () => {
+    await bridge.notificationRepository.unregisterNotificationDeviceId(bridge.accessToken());
+    forceLogout(bridge.authenticationBloc);
+  };
+  return [
+    channel('accessTokenExpired', logOut),
+    channel('changeBiometricMethod', (biometricUuid) => {
+      void bridge.authenticationBloc.add(new UpdateBiometricUuidEvent(biometricUuid));
+    }),
+    channel('requestBiometricMethod', () => requestAuthenticate(bridge)),
+    changeLanguage(bridge.languageBloc),
+    channel('backToLogin', logOut),
+    openChromeSafariBrowser(bridge.appConstant, 'profile'),
+  ];
+}
+
+/** The public pages' three channels, in the order they are registered. */
+export function publicPortalChannels(bridge: PublicPortalBridge): readonly PortalChannel[] {
+  return [
+    channel('backToLogin', () => bridge.backToLogin()),
+    changeLanguage(bridge.languageBloc),
+    openChromeSafariBrowser(bridge.appConstant, 'registration'),
+  ];
+}
+
+/**
+ * The portal frame's navigation rule: addresses of the portal load in the frame; other web addresses the
+ * person follows open in the external browser; anything else opens nowhere. A frame inside the page
+ * (an embedded widget) never opens the browser by itself loading: it is only kept from loading.
+ */
+export function portalNavigationHandler(
+  webBaseUrl: string,
+  urlLauncher: UrlLauncher,
+): (request: NavigationRequest) => NavigationDecision {
+  return ({ url, isMainFrame }) => {
+    const navigation = portalNavigationOf(webBaseUrl, url);
+    if (navigation === 'inside') return 'navigate';
+    if (navigation === 'external' && isMainFrame) {
+      urlLauncher.launchUrl(url, 'externalApplication').catch((failure: unknown) => {
+        Log.w(`${addressForLog(url)} could not be opened outside the app: ${String(failure)}`);
+      });
+    } else {
+      Log.w(`The portal's navigation to ${addressForLog(url)} was refused`);
+    }
+    return 'prevent';
+  };
+}
+
+/**
+ * While a portal page is shown: every MyInfo consent of `purpose` that the back end confirms is told to
+ * the page. The returned function stops listening, also when the launchers are not ready yet.
+ */
+export function followMyinfoCompletions(
+  appConstant: AppConstant,
+  purpose: MyinfoPurpose,
+  controller: WebViewController,
+): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  appConstant
+    .ensureInitialized()
+    .then(() => {
+      if (stopped) return;
+      stop = appConstant.myinfoLauncher(purpose).subscribe((completion) => {
+        controller.runJavaScript(myinfoResultScript(completion)).catch((failure: unknown) => {
+          Log.w(`The portal page did not take the MyInfo result: ${String(failure)}`);
+        });
+      });
+    })
+    .catch((failure: unknown) => {
+      Log.w(`MyInfo results cannot reach the portal page: ${String(failure)}`);
+    });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}

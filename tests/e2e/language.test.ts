@@ -1,0 +1,58 @@
+import { expect, type Page, test } from '@playwright/test';
+import { chooseLanguage, noticeCard, openApp, openLanguageMenu, passIntro } from './support/app';
+import { captureScreen } from './support/screenshots';
+import { textsOf } from './support/texts';
+
+const cn = textsOf('cn');
+
+/** Every line of text the screen shows. */
+const shownLines = async (page: Page) =>
+  (await page.locator('body').innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+
+/** Lines that read the same in both languages: the brand's copyright line and the version. */
+const THE_SAME_IN_BOTH = ['© 2026 Tidewire', '2.0.0 (1)'];
+
+test('简体中文 from the language menu changes every text on the login screen, and the choice survives a reload', async ({
+  page,
+}) => {
+  await openApp(page);
+  const english = await shownLines(page);
+  await openLanguageMenu(page);
+  await captureScreen(page, 'language-menu', 'en');
+  await page.keyboard.press('Escape');
+
+  await chooseLanguage(page, 'cn');
+  await expect(page.getByRole('button', { name: cn.btn('log_in'), exact: true })).toBeVisible();
+  const chinese = await shownLines(page);
+  expect(chinese.filter((line) => english.includes(line))).toEqual(THE_SAME_IN_BOTH);
+  for (const shown of [
+    cn.lbl('welcome'),
+    cn.lbl('login_screen_title'),
+    cn.lbl('username'),
+    cn.lbl('password'),
+    cn.btn('forgot_password'),
+    cn.btn('log_in'),
+    cn.btn('log_in_with'),
+    cn.lbl('dont_have_an_account'),
+    cn.btn('sign_up'),
+    cn.account('contactUs'),
+    cn.account('aboutUs'),
+  ]) {
+    // "登录" is both the title and the button.
+    await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
+  }
+  // The names a screen reader speaks follow too.
+  await expect(page.getByRole('button', { name: '显示密码' })).toBeVisible();
+  await openLanguageMenu(page);
+  await expect(page.getByRole('menuitemradio', { name: '简体中文' })).toBeChecked();
+  await captureScreen(page, 'language-menu', 'cn');
+  await page.keyboard.press('Escape');
+
+  await page.reload();
+  await expect(noticeCard(page).getByRole('button', { name: cn.btn('confirm_understand') })).toBeVisible();
+  await passIntro(page);
+  expect(await shownLines(page)).toEqual(chinese);
+});
