@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { BuildSetting } from '../../../build-setting';
 import { Flavor } from '../../../configs/flavor';
@@ -124,6 +124,11 @@ async function portal(options: { readonly unregister?: 'succeeds' | 'fails' } = 
     .provide(KeyboardInsets, () => new MemoryKeyboardInsets());
   NotificationPoolModel._instance.removeAll();
   mounted = await mount(<WebviewAuthenticatedScreen />, registry);
+  // The page's code arrives on its own; the web view exists once it has.
+  await act(async () => {
+    await import('./webview-screen');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   await settle();
   await settle();
   const webView = webViews.last;

@@ -1,11 +1,17 @@
+import { Suspense } from 'react';
 import { AuthenticationBloc } from '../../../controller/authentication/authentication-bloc';
 import { AuthenticatedViewModel } from '../../../controller/authentication/authentication-view-model';
 import { AppRoutePath } from '../../../routes/app-route-path';
 import { RoutesConfig } from '../../../routes/routes-config';
 import { useProvided } from '../../bloc/provider-scope';
 import { useViewModel } from '../../bloc/use-view-model';
+import { lazyContent } from '../../components/lazy-content';
 import { PortalLoading, PortalScreenFrame } from './portal-screen-frame';
-import { WebviewScreen } from './webview-screen';
+
+// The portal's code is fetched when somebody has signed in, not with the login screen.
+const WebviewScreen = lazyContent('The portal', () =>
+  import('./webview-screen').then((module) => module.WebviewScreen),
+);
 
 /**
  * The page under "/webview-authenticated": the portal while somebody is signed in; otherwise (after a
@@ -13,12 +19,17 @@ import { WebviewScreen } from './webview-screen';
  */
 export function WebviewAuthenticatedScreen() {
   const viewModel = useViewModel(useProvided(AuthenticationBloc));
-  return viewModel instanceof AuthenticatedViewModel ? (
-    <WebviewScreen entity={viewModel.entity} />
-  ) : (
+  const loading = (
     <PortalScreenFrame>
       <PortalLoading />
     </PortalScreenFrame>
+  );
+  return viewModel instanceof AuthenticatedViewModel ? (
+    <Suspense fallback={loading}>
+      <WebviewScreen entity={viewModel.entity} />
+    </Suspense>
+  ) : (
+    loading
   );
 }
 

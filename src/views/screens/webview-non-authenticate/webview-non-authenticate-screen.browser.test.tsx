@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { BuildSetting } from '../../../build-setting';
 import { Flavor } from '../../../configs/flavor';
@@ -77,6 +77,11 @@ async function publicPage(pagePath: string, flavor = Flavor.product, language = 
     </PageNavigationContext.Provider>,
     registry,
   );
+  // The page's code arrives on its own; the web view exists once it has.
+  await act(async () => {
+    await import('./webview-non-authenticate-page');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   await settle();
   await settle();
   const webView = webViews.last;
