@@ -30,6 +30,7 @@ test('when the back end refuses the address, the tab opened during the tap close
     message: 'Singpass is not available right now.',
   });
   const tab = await pressSingpass(page);
-  await tab.waitForEvent('close');
+  // The refusal may come back before this test sees the tab at all.
+  await expect.poll(() => tab.isClosed()).toBe(true);
   await expect(page.getByText('Singpass is not available right now.')).toBeVisible();
 });
