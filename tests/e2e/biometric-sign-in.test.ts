@@ -1,31 +1,12 @@
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { APP, openApp, passIntro } from './support/app';
+import { addPlatformAuthenticator, faceButton, setVerified } from './support/biometrics';
 import { ALICE } from './support/demo-accounts';
 import { expectSignedInAs } from './support/portal';
 import { expectScreen, giveItTime } from './support/screen-state';
 import { captureScreen } from './support/screenshots';
 import { rememberThroughSingpass } from './support/singpass-flow';
 import { text } from './support/texts';
-
-/** A platform authenticator (the device's face or fingerprint sensor) whose verdict the test sets. */
-async function addPlatformAuthenticator(page: Page, isUserVerified: boolean) {
-  const session = await page.context().newCDPSession(page);
-  await session.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await session.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { session, authenticatorId };
-}
-
-const setVerified = (session: CDPSession, authenticatorId: string, isUserVerified: boolean) =>
-  session.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
 
 function watchBiometricLogins(page: Page): string[] {
   const calls: string[] = [];
@@ -35,7 +16,6 @@ function watchBiometricLogins(page: Page): string[] {
   return calls;
 }
 
-const faceButton = (page: Page) => page.getByRole('button', { name: 'Log in with Face ID' });
 const fingerprintButton = (page: Page) => page.getByRole('button', { name: 'Log in with fingerprint' });
 
 // Alice signed in through Singpass before, which keeps her biometric sign-in: the back end's answer

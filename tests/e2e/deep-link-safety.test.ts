@@ -67,6 +67,8 @@ test("a link an attacker completed at Singpass as themselves signs nobody in and
   const attackerTraffic = watchSingpassTraffic(attacker);
   const attackerApp = await attacker.newPage();
   const attackerTab = await pressSingpass(attackerApp);
+  // Only once the tab shows Singpass: the app points it there when the back end's address arrives.
+  await attackerTab.waitForURL(/\/singpass\/authorize\?/);
   await attackerApp.close();
   await signInAtSingpass(attackerTab, ALICE.name);
   await expect.poll(() => attackerTraffic.deepLinks[0] ?? '').toContain('code=');

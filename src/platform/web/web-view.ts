@@ -147,9 +147,17 @@ export class WebFrameController implements WebViewController {
     const pageDocument = this._bridgedDocument();
     if (pageDocument === undefined) throw new Error('No page of ours is loaded');
     const frameWindow = pageDocument.defaultView as FrameWindow;
-    // The frame's own eval, called indirectly, runs the script at the page's global scope.
-    const evaluate = frameWindow.eval;
-    evaluate(script);
+    try {
+      // The frame's own eval, called indirectly, runs the script at the page's global scope.
+      const evaluate = frameWindow.eval;
+      evaluate(script);
+    } catch (failure) {
+      if (!(failure instanceof frameWindow.EvalError)) throw failure;
+      // The page's content security policy forbids eval. It binds the page's own scripts, not the app's
+      // (a phone's web view is not bound by it either): the script is compiled here and looks its names
+      // up on the page's window first; only its own declarations stay out of the page's globals.
+      new Function('page', `with (page) {\n${script}\n}`).call(frameWindow, frameWindow);
+    }
   }
 
   async reload(): Promise<void> {

@@ -1,17 +1,18 @@
-import { type APIRequestContext, expect } from '@playwright/test';
+import { type APIRequestContext, type APIResponse, expect } from '@playwright/test';
 
 /**
  * A change through the sandbox's operator console: a JSON body, as the console demands, from this
- * machine and with no page's Origin. The console must take it.
+ * machine and with no page's Origin. The console must take it; its answer is handed back.
  */
 export async function consoleWrite(
   request: APIRequestContext,
   method: 'PUT' | 'POST' | 'DELETE',
   path: string,
   body: object = {},
-): Promise<void> {
+): Promise<APIResponse> {
   const answer = await request.fetch(path, { method, data: body });
   expect(answer.ok(), `${method} ${path} answered ${answer.status()}`).toBe(true);
+  return answer;
 }
 
 /** Queues a fault for the next call of a back-end endpoint ("GET /singpass/auth-url"). */

@@ -34,13 +34,24 @@ export async function signInAtSingpass(tab: Page, person: string): Promise<void>
   await tab.getByRole('button', { name: new RegExp(`^Log in as ${person}`) }).click();
 }
 
+/** From the login screen at rest, a sign-in through Singpass as the named person, up to the portal. */
+export async function signInThroughSingpass(page: Page, person: string): Promise<void> {
+  await signInAtSingpass(await tapSingpass(page), person);
+  await expectScreen(page, 'portal');
+}
+
+/** Starts the app afresh and signs the named person in through Singpass, up to the portal. */
+export async function openAppSignedInAs(page: Page, person: string): Promise<void> {
+  await openApp(page);
+  await signInThroughSingpass(page, person);
+}
+
 /**
  * From the login screen at rest, a sign-in through Singpass and a log-out from the portal: the app now
  * remembers the person, as a phone does after an earlier sign-in.
  */
 export async function rememberThroughSingpass(page: Page, person: string): Promise<void> {
-  await signInAtSingpass(await tapSingpass(page), person);
-  await expectScreen(page, 'portal');
+  await signInThroughSingpass(page, person);
   await logOut(page);
   await expectScreen(page, 'returning-user form');
 }

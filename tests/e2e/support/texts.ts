@@ -31,6 +31,7 @@ export const textsOf = (language: Language) => ({
   btn: (key: string) => text(language, 'btn', key),
   msg: (key: string) => text(language, 'msg', key),
   account: (key: string) => text(language, 'account', key),
+  remit: (key: string) => text(language, 'remit', key),
 });
 
 export type Texts = ReturnType<typeof textsOf>;
