@@ -3,8 +3,9 @@ import { registerAppHosting } from './app-hosting/app-hosting';
 import { registerBackend } from './backend/backend';
 import { registerLanguagePacks } from './lang/lang-routes';
 import { registerPictures } from './pictures/picture-routes';
+import { pushedNotificationSource } from './portal/portal-notifications';
 import { registerPortal } from './portal/portal-routes';
-import { registerPushService } from './push/push-routes';
+import { pushHubOf, registerPushService } from './push/push-routes';
 import { registerReceivers } from './receivers/receiver-routes';
 import type { SandboxOptions } from './sandbox-options';
 import { registerSimulators } from './simulators/simulator-routes';
@@ -22,7 +23,7 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
   await registerReceivers(server);
   await registerSimulators(server);
   await registerPictures(server);
-  await registerPortal(server, backend);
+  await registerPortal(server, backend, { notifications: pushedNotificationSource(pushHubOf(server)) });
   return server;
 }
 

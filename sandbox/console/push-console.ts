@@ -117,6 +117,6 @@ export async function registerPushConsole(scope: FastifyInstance, context: Backe
         error: `${user.username} has no registered push device: sign in on the app and allow notifications.`,
       });
     }
-    return reply.code(201).send({ username: user.username, ...hub().send(devices, message) });
+    return reply.code(201).send({ username: user.username, ...hub().send(devices, message, user.id) });
   });
 }

@@ -1,3 +1,4 @@
+import type { PushHub } from '../push/push-hub';
 import type { PortalLanguage } from './portal-texts';
 
 /** One notification as the portal lists it; `id` is the push service's notification identifier. */
@@ -79,3 +80,19 @@ export const demoNotificationSource: NotificationSource = {
       unread: item.unread,
     })),
 };
+
+/** What the operator sent a customer through the push service, newest first, above the portal's own list. */
+export function pushedNotificationSource(hub: PushHub): NotificationSource {
+  return {
+    notificationsOf: (userId, language) => [
+      ...hub.sentTo(userId).map((sent) => ({
+        id: sent.notificationId,
+        title: sent.title,
+        body: sent.body,
+        sentAt: sent.sentAt,
+        unread: true,
+      })),
+      ...demoNotificationSource.notificationsOf(userId, language),
+    ],
+  };
+}

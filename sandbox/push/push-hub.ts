@@ -40,6 +40,15 @@ export const PUSH_LIMITS = {
   queuedPerSubscription: 20,
 } as const;
 
+/** A notification as its recipient's portal lists it. */
+export interface SentPush extends PushDelivery {
+  /** ISO 8601 date-time. */
+  readonly sentAt: string;
+}
+
+/** How many notifications per recipient the service remembers for the portal's list. */
+const SENT_PER_RECIPIENT = 50;
+
 interface Subscription {
   readonly streams: Set<PushStream>;
   readonly queued: PushDelivery[];
@@ -52,6 +61,8 @@ interface Subscription {
  */
 export class PushHub {
   private readonly _subscriptions = new Map<string, Subscription>();
+  /** What was sent to each recipient (a user id), newest first. */
+  private readonly _sent = new Map<number, SentPush[]>();
 
   subscribe(): string {
     if (this._subscriptions.size >= PUSH_LIMITS.subscriptions) {
@@ -89,8 +100,13 @@ export class PushHub {
     };
   }
 
-  send(ids: readonly string[], message: PushMessage): SendReport {
+  /** Sends to the devices `ids`; with a `recipient`, the notification also joins that user's list. */
+  send(ids: readonly string[], message: PushMessage, recipient?: number): SendReport {
     const delivery: PushDelivery = { notificationId: randomUUID(), ...message };
+    if (recipient !== undefined) {
+      const sent = [{ ...delivery, sentAt: new Date().toISOString() }, ...(this._sent.get(recipient) ?? [])];
+      this._sent.set(recipient, sent.slice(0, SENT_PER_RECIPIENT));
+    }
     const delivered: string[] = [];
     const queued: string[] = [];
     const unknown: string[] = [];
@@ -109,6 +125,11 @@ export class PushHub {
       }
     }
     return { notificationId: delivery.notificationId, delivered, queued, unknown };
+  }
+
+  /** What was sent to a user, newest first. */
+  sentTo(recipient: number): readonly SentPush[] {
+    return this._sent.get(recipient) ?? [];
   }
 
   /** Ends every open stream, so that the server can close. */

@@ -61,5 +61,7 @@ test('a notification sent from the push console refreshes the portal and is show
   await expect(
     portalFrame(page).getByRole('heading', { name: portalTexts('en').notificationsTitle }),
   ).toBeVisible();
+  // The portal lists what the operator sent, and marks the tapped one.
+  await expect(portalFrame(page).locator('.notification.selected')).toContainText(title);
   await expect.poll(() => shownNotifications(context)).toEqual({});
 });
