@@ -87,14 +87,9 @@ async function pickerScreen(
   await act(async () => {
     result = FilePickerScreen.push(params);
   });
-  // The page's code arrives on its own; then it slides in over the one below, and the tests look at it at
-  // rest (an animation cancelled on the way counts as done).
+  // The page slides in over the one below; the tests look at it at rest.
   await act(async () => {
-    await import('./file-picker-page');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  await act(async () => {
-    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    await Promise.all(document.getAnimations().map((animation) => animation.finished));
   });
   await settle();
   const container = find(view.container, `[data-route="${AppRoutePath.filePicker}"]`);

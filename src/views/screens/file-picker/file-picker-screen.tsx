@@ -1,14 +1,20 @@
-import { Suspense } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { LoadingBloc } from '../../../controller/loading/loading-bloc';
+import { systemClock } from '../../../platform/clock';
+import { DocumentPicker } from '../../../platform/document-picker';
+import { ImagePicker } from '../../../platform/image-picker';
+import { PictureWorker } from '../../../platform/picture-worker';
 import { AppRoutePath } from '../../../routes/app-route-path';
 import { RouteArgumentError } from '../../../routes/route-argument-error';
 import { RoutesConfig } from '../../../routes/routes-config';
-import { lazyContent } from '../../components/lazy-content';
+import { useProvided } from '../../bloc/provider-scope';
+import { useViewModel } from '../../bloc/use-view-model';
+import { usePageNavigation } from '../../components/app-bar/page-navigation';
+import { useScreenLifetime } from '../auth-login/use-screen-lifetime';
 import { FileChooserParams } from './file-chooser-params';
-
-// The picker's code is fetched when a page first asks for a file, not with the login screen.
-const FilePickerPage = lazyContent('The document picker', () =>
-  import('./file-picker-page').then((module) => module.FilePickerPage),
-);
+import { FilePickerBloc } from './file-picker-bloc';
+import { FilePickerScreenContent } from './file-picker-screen-content';
+import { FilePickerClosedViewModel } from './file-picker-view-model';
 
 /**
  * The document picker under "/file-picker", the page input's request as the route's extra: a picture from
@@ -16,11 +22,33 @@ const FilePickerPage = lazyContent('The document picker', () =>
  * when the user goes back.
  */
 export function FilePickerScreen(props: { readonly params: FileChooserParams }) {
-  return (
-    <Suspense fallback={null}>
-      <FilePickerPage params={props.params} />
-    </Suspense>
+  const loadingBloc = useProvided(LoadingBloc);
+  const imagePicker = useProvided(ImagePicker);
+  const documentPicker = useProvided(DocumentPicker);
+  const pictureWorker = useProvided(PictureWorker);
+  const [bloc] = useState(
+    () =>
+      new FilePickerBloc({
+        params: props.params,
+        loadingBloc,
+        imagePicker,
+        documentPicker,
+        pictureWorker,
+        clock: systemClock,
+      }),
   );
+  useScreenLifetime(() => () => void bloc.close());
+
+  const viewModel = useViewModel(bloc);
+  const navigation = usePageNavigation();
+  const closed = useRef(false);
+  useEffect(() => {
+    if (!(viewModel instanceof FilePickerClosedViewModel) || closed.current) return;
+    closed.current = true;
+    navigation?.pop(viewModel.addresses);
+  }, [viewModel, navigation]);
+
+  return <FilePickerScreenContent onChoose={(event) => void bloc.add(event)} />;
 }
 
 /** The page of the route's extra, which must be the file input's request. */
