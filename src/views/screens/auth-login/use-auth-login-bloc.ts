@@ -4,10 +4,10 @@ import { PackageInfoSource } from '../../../platform/package-info';
 import { CmsRepository } from '../../../repository/cms/cms-repository';
 import { SiteSettingRepository } from '../../../repository/site-setting/site-setting-repository';
 import { useProvided } from '../../bloc/provider-scope';
+import { useScreenLifetime } from '../../components/lifetime/use-screen-lifetime';
 import { AuthLoginBloc } from './auth-login-bloc';
 import { UpdateInitialAnimationProgressEvent } from './auth-login-event';
 import { AuthLoginViewModel } from './auth-login-view-model';
-import { useScreenLifetime } from './use-screen-lifetime';
 
 /**
  * The login screen's own holder, made from the process-wide repositories and language holder when the

@@ -10,7 +10,7 @@ import { RoutesConfig } from '../../../routes/routes-config';
 import { useProvided } from '../../bloc/provider-scope';
 import { useViewModel } from '../../bloc/use-view-model';
 import { usePageNavigation } from '../../components/app-bar/page-navigation';
-import { useScreenLifetime } from '../auth-login/use-screen-lifetime';
+import { useScreenLifetime } from '../../components/lifetime/use-screen-lifetime';
 import { FileChooserParams } from './file-chooser-params';
 import { FilePickerBloc } from './file-picker-bloc';
 import { FilePickerScreenContent } from './file-picker-screen-content';

@@ -9,7 +9,7 @@ import { BuildPortalQueryEvent, PortalPageBloc } from '../../../utils/web-page/p
 import type { PortalQuery } from '../../../utils/web-page/portal-query';
 import { useProvided } from '../../bloc/provider-scope';
 import { useViewModel } from '../../bloc/use-view-model';
-import { useScreenLifetime } from '../auth-login/use-screen-lifetime';
+import { useScreenLifetime } from '../../components/lifetime/use-screen-lifetime';
 
 export interface PortalPage {
   readonly webBaseUrl: string;

@@ -21,8 +21,8 @@ import {
 } from '../../../utils/web-page/portal-bridge';
 import { authenticatedPortalQuery } from '../../../utils/web-page/portal-query';
 import { useProvided } from '../../bloc/provider-scope';
+import { useScreenLifetime } from '../../components/lifetime/use-screen-lifetime';
 import { BaseWebPage } from '../../components/web-page/base-web-page';
-import { useScreenLifetime } from '../auth-login/use-screen-lifetime';
 import { PortalLoading, PortalScreenFrame } from './portal-screen-frame';
 import { usePortalPage } from './use-portal-page';
 
