@@ -34,10 +34,14 @@ function presentAttribute(value: string | undefined): string | undefined {
   return value === '' ? undefined : value;
 }
 
+/** An address's host that is an IPv4 or (bracketed) IPv6 address rather than a name. */
+const isIpAddress = (host: string): boolean => /^\d+\.\d+\.\d+\.\d+$/.test(host) || host.startsWith('[');
+
+/** The host is the domain or lies under it; an IP address has no subdomains, so it matches only itself. */
 function domainMatches(host: string, domain: string): boolean {
   const lowerHost = host.toLowerCase();
   const lowerDomain = domain.toLowerCase();
-  return lowerHost === lowerDomain || lowerHost.endsWith(`.${lowerDomain}`);
+  return lowerHost === lowerDomain || (!isIpAddress(lowerHost) && lowerHost.endsWith(`.${lowerDomain}`));
 }
 
 /**
@@ -81,13 +85,19 @@ export class CustomCookieJar {
     return found;
   }
 
-  /** Stores the cookies that a response from `uri` set, in their order. */
+  /**
+   * Stores the cookies that a response from `uri` set, in their order. A Domain attribute that the
+   * answering host does not lie in is refused with its cookie, so that one host cannot plant cookies for
+   * another.
+   */
   async saveFromResponse(uri: URL, cookies: readonly ParsedCookie[]): Promise<void> {
     for (const cookie of cookies) {
       const domain = presentAttribute(cookie.domain);
       const path = presentAttribute(cookie.path);
       if (domain !== undefined) {
-        const key = domain.startsWith('.') ? domain.slice(1) : domain;
+        // Domains are compared without regard to case, so one key serves every spelling.
+        const key = (domain.startsWith('.') ? domain.slice(1) : domain).toLowerCase();
+        if (!domainMatches(uri.hostname, key)) continue;
         this._saveCookie(CustomCookieJar._domains, key, path ?? '/', cookie);
       } else {
         this._saveCookie(CustomCookieJar._nonDomains, uri.hostname, path ?? pathOf(uri), cookie);

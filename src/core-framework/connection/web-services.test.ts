@@ -54,7 +54,7 @@ const failureOf = (call: Promise<unknown>) =>
 describe('WebServices', () => {
   it('keeps the caller\'s "cookie" header when the jar has nothing to send, else replaces it', async () => {
     const { client, sent } = fakeClient('program', ['jar=1; Domain=header-rule.test; Secure']);
-    await client.get('https://other-host.test/', { headers: { cookie: 'mine=1' } });
+    await client.get('https://www.header-rule.test/', { headers: { cookie: 'mine=1' } });
     await client.get('https://other-host.test/', { headers: { Cookie: 'mine=1' } });
     await client.get('https://header-rule.test/', { headers: { Cookie: 'mine=1' } });
     expect(sent).toEqual(['mine=1', 'mine=1', 'jar=1']);

@@ -29,6 +29,12 @@ const SPECIAL_FLOATS: ReadonlyMap<string, number> = new Map([
 /** Longer than any number PHP writes; keeps a runaway token from being scanned to the end. */
 const MAX_TOKEN_LENGTH = 64;
 
+/**
+ * Arrays and objects nested deeper than this are refused as malformed: the reader recurses once per level,
+ * and a few kilobytes of "a:1:{i:0;" would otherwise exhaust the stack.
+ */
+const MAX_NESTING = 256;
+
 const code = (character: string): number => character.charCodeAt(0);
 
 /**
@@ -47,6 +53,7 @@ class PhpReader {
     [code('O'), () => this._readObject()],
   ]);
   private _position = 0;
+  private _depth = 0;
 
   constructor(private readonly _bytes: Uint8Array) {}
 
@@ -120,6 +127,8 @@ class PhpReader {
 
   private _readMembers(count: number, add: (key: bigint | string, value: PhpValue) => void): void {
     this._expect('{');
+    if (this._depth === MAX_NESTING) throw this._formatError(`at most ${MAX_NESTING} levels of nesting`);
+    this._depth += 1;
     for (let index = 0; index < count; index += 1) {
       if (this._bytes[this._position] === code('}')) throw this._formatError(`${count} members`);
       const keyStart = this._position;
@@ -129,6 +138,7 @@ class PhpReader {
       }
       add(key, this._readValue());
     }
+    this._depth -= 1;
     this._expect('}');
   }
 
