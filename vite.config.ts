@@ -1,7 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { appShellPlugin } from './src/platform/web/service-worker/app-shell-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   readonly version: string;
@@ -13,11 +16,30 @@ export const appDefines = {
   __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
 } as const;
 
+/**
+ * Brotli and gzip copies beside each script, style sheet and page of the build, so that the server hands a
+ * phone on a slow link the compressed file without compressing it on every request.
+ */
+function precompressedCopies(): Plugin {
+  return {
+    name: 'tidewire-precompressed-copies',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const file of Object.keys(bundle).filter((name) => /\.(js|css|html|svg|json)$/.test(name))) {
+        const path = join(options.dir ?? 'dist', file);
+        const content = readFileSync(path);
+        writeFileSync(`${path}.br`, brotliCompressSync(content));
+        writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
+
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig({
   base: '/app/',
-  plugins: [react()],
+  plugins: [react(), appShellPlugin(), precompressedCopies()],
   define: appDefines,
   // The app's own named pictures live under assets/, so the bundler's output goes elsewhere.
   build: {
@@ -25,6 +47,9 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     assetsDir: 'bundle',
+    // The phones the app serves run current browsers: modern syntax as it is, and native module preloading.
+    target: 'es2023',
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The gallery is a page of its own beside the app, for a person to look at every UI kit piece.
       input: {

@@ -1,11 +1,16 @@
 import { runEnvelopeBench } from './envelope-bench';
+import { runPerfBench } from './perf-bench';
 import { runPictureBench } from './picture-bench';
+import { runSignInLoadBench } from './sign-in-load';
 
 type Bench = (print: (line: string) => void) => void | Promise<void>;
 
 const BENCHES: readonly (readonly [string, Bench])[] = [
   ['envelope', runEnvelopeBench],
   ['picture', runPictureBench],
+  ['sign-in load', runSignInLoadBench],
+  // Serves the app on the sandbox's fixed port 4780: run the bench as `flock /tmp/port-4780.lock npm run bench`.
+  ['performance', runPerfBench],
 ];
 
 // A benchmark reports; it never fails the run, so a broken bench prints its failure and the next one runs.

@@ -8,7 +8,9 @@ const usage = `Usage: tsx sandbox/main.ts [--port N] [--application-id ID] [--da
   --port            port on localhost (default ${SANDBOX_PORT}, the testing flavour's)
   --application-id  identifier the app page is installed under (default ${TESTING_APPLICATION_ID})
   --data            SQLite data file (default sandbox/data/sandbox.db)
-  --reset           delete the data and seed it anew`;
+  --reset           delete the data and seed it anew
+  --record-secrets  keep the tokens, passphrases and OTPs handed out for GET /sandbox/secrets.json
+                    (the end-to-end suite's log scan only)`;
 
 function readOptions(): SandboxOptions {
   const { values } = parseArgs({
@@ -17,6 +19,7 @@ function readOptions(): SandboxOptions {
       'application-id': { type: 'string', default: TESTING_APPLICATION_ID },
       data: { type: 'string', default: 'sandbox/data/sandbox.db' },
       reset: { type: 'boolean', default: false },
+      'record-secrets': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -33,6 +36,7 @@ function readOptions(): SandboxOptions {
     applicationId: values['application-id'],
     dataFile: values.data,
     reset: values.reset,
+    recordSecrets: values['record-secrets'],
     appDir: resolve('dist'),
     log: (line) => console.log(line),
   };
@@ -42,10 +46,10 @@ try {
   const sandbox = await startSandbox(readOptions());
   console.log(`Tidewire sandbox is running. Open ${sandbox.origin}/app/ (phone size: 390 x 844).`);
   console.log(`Operator console and SMS inbox (one-time passwords): ${sandbox.origin}/sandbox/`);
-  console.log('Demo accounts (see sandbox/README.md):');
+  // Passwords stay out of the output, which ends up in logs; the README lists them.
+  console.log('Demo accounts (passwords in sandbox/README.md):');
   for (const account of DEMO_ACCOUNTS) {
-    const note = account.locked ? ' (locked)' : '';
-    console.log(`  ${account.username.padEnd(10)} ${account.password}${note}`);
+    console.log(`  ${account.username}${account.locked ? ' (locked)' : ''}`);
   }
   const stop = () => void sandbox.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

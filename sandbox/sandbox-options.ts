@@ -1,3 +1,6 @@
+import type { BackendProbe } from './backend/backend-probe';
+import type { ExtraAccount } from './backend/store/extra-accounts';
+
 /** The sandbox's one fixed port: the testing flavour's compiled-in addresses point at it. */
 export const SANDBOX_PORT = 4780;
 
@@ -19,4 +22,13 @@ export interface SandboxOptions {
   readonly log: (line: string) => void;
   /** The back end's clock in epoch milliseconds (tests move it to expire pairs, OTPs and tokens). */
   readonly now?: () => number;
+  /**
+   * Keeps every access token, passphrase and OTP handed out, for GET /sandbox/secrets.json: the
+   * end-to-end suite's proof that none reached a log. Never on outside that suite.
+   */
+  readonly recordSecrets?: boolean;
+  /** Records every back-end call in this process (benches); the sandbox program never passes one. */
+  readonly probe?: BackendProbe;
+  /** Accounts added at start beside the demo ones (benches); a console reset forgets them. */
+  readonly extraAccounts?: readonly ExtraAccount[];
 }

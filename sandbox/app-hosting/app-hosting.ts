@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { escapeHtml } from '../console/html';
+import { escapeHtml, strictPageHeaders } from '../console/html';
 import type { SandboxOptions } from '../sandbox-options';
 
 /** The installing server tells the app who it is, as a phone's package manager would. */
@@ -11,6 +11,27 @@ export function installPage(indexHtml: string, applicationId: string): string {
   const meta = `<meta name="application-id" content="${escapeHtml(applicationId)}">`;
   return indexHtml.replace('</head>', `  ${meta}\n  </head>`);
 }
+
+/**
+ * The app's pages: its own scripts, styles, pictures and calls only; the portal in a frame of this origin;
+ * never framed itself. `'unsafe-eval'` is the one allowance: the web view runs the bridge's scripts in the
+ * portal page, and when the portal's own policy forbids eval they are compiled here, as a phone's web view
+ * runs them whatever the page's policy says. No inline script runs in any case.
+ */
+export const APP_PAGE_HEADERS = strictPageHeaders(
+  "default-src 'none'; script-src 'self' 'unsafe-eval'; style-src 'self'; img-src 'self' data: blob:; " +
+    "font-src 'self'; connect-src 'self'; frame-src 'self'; worker-src 'self'; manifest-src 'self'; " +
+    "form-action 'none'; base-uri 'none'; frame-ancestors 'none'",
+);
+
+/**
+ * Every other file of the app. Their policy binds the workers they start: the service worker passes the
+ * portal frame's loads through to wherever they go, and the download worker fetches the announced packs.
+ */
+const APP_FILE_HEADERS = strictPageHeaders(
+  "default-src 'none'; script-src 'self'; connect-src 'self' http: https:; base-uri 'none'; " +
+    "frame-ancestors 'none'",
+);
 
 /** Serves the built app under /app/; its page carries the configured application identifier. */
 export async function registerAppHosting(server: FastifyInstance, options: SandboxOptions): Promise<void> {
@@ -27,7 +48,12 @@ export async function registerAppHosting(server: FastifyInstance, options: Sandb
     prefix: '/app/',
     index: false,
     cacheControl: false,
-    setHeaders: (response, path) => {
+    // The build writes .br and .gz copies beside each script and style sheet; a browser gets the one it accepts.
+    preCompressed: true,
+    setHeaders: (response, served) => {
+      const path = served.replace(/\.(br|gz)$/, '');
+      const headers = path.endsWith('.html') ? APP_PAGE_HEADERS : APP_FILE_HEADERS;
+      for (const [name, value] of Object.entries(headers)) response.header(name, value);
       // Hashed asset names change with every build, so those may be kept for good; the rest is revalidated.
       const hashed = path.includes(`${sep}bundle${sep}`);
       response.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
@@ -35,11 +61,14 @@ export async function registerAppHosting(server: FastifyInstance, options: Sandb
       if (path.endsWith(`${sep}service-worker.js`)) response.header('service-worker-allowed', '/');
     },
   });
-  const page = installPage(await readFile(indexFile, 'utf8'), options.applicationId);
   server.get('/app', async (_request, reply) => reply.redirect('/app/'));
   // Pages outside the app (the portal, the console) get the app's icon rather than a 404.
   server.get('/favicon.ico', async (_request, reply) => reply.redirect('/app/assets/img/app_icon.png'));
+  // Read at every start of the app, so that a build made while the sandbox runs is served whole.
   server.get('/app/', async (_request, reply) =>
-    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page),
+    reply
+      .headers(APP_PAGE_HEADERS)
+      .type('text/html; charset=utf-8')
+      .send(installPage(await readFile(indexFile, 'utf8'), options.applicationId)),
   );
 }

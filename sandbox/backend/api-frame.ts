@@ -220,7 +220,8 @@ export class BackendApi {
       method,
       url: path,
       handler: async (request, reply) => {
-        const fault = this.context.faults.take(key);
+        const queued = this.context.faults.take(key);
+        const fault = this.context.probe?.arrived(request, key, queued) ?? queued;
         if (fault?.kind === 'delay') await sleep(fault.ms);
         if (fault?.kind === 'drop') {
           reply.hijack();

@@ -1,5 +1,7 @@
-import type { Clock } from './clock';
+import type { BackendProbe } from './backend-probe';
+import type { AdjustableClock, Clock } from './clock';
 import type { FaultBoard } from './faults';
+import type { SecretLedger } from './secret-ledger';
 import type { CodeReferenceStore } from './store/code-reference-store';
 import type { DeviceStore } from './store/device-store';
 import type { SqliteDatabase } from './store/open-database';
@@ -14,6 +16,8 @@ import type { UserStore } from './store/user-store';
 export interface BackendContext {
   readonly db: SqliteDatabase;
   readonly now: Clock;
+  /** The clock behind `now`, which the console moves on. */
+  readonly clock: AdjustableClock;
   readonly passphrases: PassphraseStore;
   readonly users: UserStore;
   readonly otps: OtpStore;
@@ -23,4 +27,7 @@ export interface BackendContext {
   readonly devices: DeviceStore;
   readonly settings: SettingsStore;
   readonly faults: FaultBoard;
+  readonly secrets: SecretLedger;
+  /** Present only when the program running the sandbox handed one in. */
+  readonly probe?: BackendProbe | undefined;
 }

@@ -5,14 +5,17 @@ import type { SandboxOptions } from '../sandbox-options';
 import { errorBody } from './api-error';
 import { BackendApi } from './api-frame';
 import type { BackendContext } from './backend-context';
+import { AdjustableClock } from './clock';
 import { registerDeviceEndpoints } from './device-endpoints';
 import { FaultBoard } from './faults';
 import { registerIdentityEndpoints } from './identity-endpoints';
 import { registerPassphraseEndpoint } from './passphrase-endpoint';
+import { SecretLedger } from './secret-ledger';
 import { registerSignInEndpoints } from './sign-in-endpoints';
 import { registerSiteEndpoints } from './site-endpoints';
 import { CodeReferenceStore } from './store/code-reference-store';
 import { DeviceStore } from './store/device-store';
+import { seedExtraAccounts } from './store/extra-accounts';
 import { openDatabase } from './store/open-database';
 import { OtpStore } from './store/otp-store';
 import { PassphraseStore } from './store/passphrase-store';
@@ -24,20 +27,26 @@ import { UserStore } from './store/user-store';
 export const API_PREFIX = '/backend/public/api';
 
 function createContext(options: SandboxOptions): BackendContext {
-  const now = options.now ?? Date.now;
+  const clock = new AdjustableClock(options.now ?? Date.now);
+  const { now } = clock;
+  const secrets = new SecretLedger(options.recordSecrets === true);
   const db = openDatabase(options.dataFile, options.reset);
+  if (options.extraAccounts !== undefined) seedExtraAccounts(db, options.extraAccounts);
   return {
     db,
     now,
-    passphrases: new PassphraseStore(db, now),
+    clock,
+    passphrases: new PassphraseStore(db, now, secrets),
     users: new UserStore(db, now),
-    otps: new OtpStore(db, now),
-    tokens: new TokenStore(db, now),
+    otps: new OtpStore(db, now, secrets),
+    tokens: new TokenStore(db, now, secrets),
     sms: new SmsOutbox(db, now, options.log),
     codeReferences: new CodeReferenceStore(db, now),
     devices: new DeviceStore(db, now),
     settings: new SettingsStore(db),
     faults: new FaultBoard(),
+    secrets,
+    probe: options.probe,
   };
 }
 
@@ -57,6 +66,10 @@ export async function registerBackend(
   await server.register(
     async (scope) => {
       await scope.register(formbody);
+      const { probe } = context;
+      if (probe !== undefined) {
+        scope.addHook('onResponse', async (request, reply) => probe.answered(request, reply.elapsedTime));
+      }
       // Failures before a handler runs (unsupported body, oversized body) answer like the back end does.
       scope.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
         const status = error.statusCode !== undefined && error.statusCode < 500 ? error.statusCode : 500;

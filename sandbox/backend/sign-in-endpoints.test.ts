@@ -55,7 +55,9 @@ describe('password validation', () => {
     });
     const otp = await backend.client.latestOtp('alice');
     expect(otp).toMatch(/^\d{6}$/);
-    expect(backend.printed.at(-1)).toContain(otp);
+    // The sandbox's output says where the code went, never the code.
+    expect(backend.printed.at(-1)).toContain('/sandbox/sms');
+    expect(backend.printed.at(-1)).not.toContain(otp);
   });
 
   it('takes the user name in any letter case, as the app upper-cases what is typed', async () => {

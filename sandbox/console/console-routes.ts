@@ -7,7 +7,9 @@ import { wireCodeReference } from '../backend/store/code-reference-store';
 import { reseedDatabase } from '../backend/store/open-database';
 import { consoleOnly } from './console-guard';
 import { homePage, smsPage } from './console-pages';
+import { CONSOLE_PAGE_HEADERS } from './html';
 import { registerPushConsole } from './push-console';
+import { registerTestSwitches } from './test-switches';
 
 const VersionSwitch = z.strictObject({ requireUpdate: z.boolean() });
 const LanguageAnnouncement = z.strictObject({ updatedAt: z.string().min(1).max(64) });
@@ -36,9 +38,12 @@ export async function registerConsole(
     async (scope) => {
       scope.addHook('onRequest', consoleOnly);
       await registerPushConsole(scope, context);
+      registerTestSwitches(scope, context);
 
-      scope.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(homePage(context)));
-      scope.get('/sms', (_request, reply) => reply.type('text/html; charset=utf-8').send(smsPage(context)));
+      const page = (reply: FastifyReply, body: string) =>
+        reply.headers(CONSOLE_PAGE_HEADERS).type('text/html; charset=utf-8').send(body);
+      scope.get('/', (_request, reply) => page(reply, homePage(context)));
+      scope.get('/sms', (_request, reply) => page(reply, smsPage(context)));
       scope.get('/sms.json', (request, reply) => {
         const query = parsed(SmsQuery, request.query, reply);
         return query && { messages: context.sms.list(query.username) };

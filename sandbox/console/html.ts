@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 const ENTITIES: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -48,3 +50,19 @@ export function strictPageHeaders(contentSecurityPolicy: string): Readonly<Recor
     'cache-control': 'no-store',
   };
 }
+
+/** The shared page frame carries one inline style; a policy names exactly that style by its hash. */
+function inlineStyleSource(): string {
+  const style = /<style>([\s\S]*?)<\/style>/.exec(htmlPage('', ''))?.[1];
+  if (style === undefined) throw new Error('The console page frame has no style');
+  return `'sha256-${createHash('sha256').update(style).digest('base64')}'`;
+}
+
+/**
+ * Every console page: only this origin's script, the frame's one style, fetches to this origin; no form
+ * posts (writes go as JSON through the page's script), no frames.
+ */
+export const CONSOLE_PAGE_HEADERS = strictPageHeaders(
+  `default-src 'none'; script-src 'self'; style-src ${inlineStyleSource()}; connect-src 'self'; ` +
+    "form-action 'none'; base-uri 'none'; frame-ancestors 'none'",
+);

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -6,7 +5,7 @@ import type { BackendContext } from '../backend/backend-context';
 import { DEMO_ACCOUNTS } from '../backend/store/demo-accounts';
 import type { PushHub } from '../push/push-hub';
 import { pushHubOf } from '../push/push-routes';
-import { escapeHtml, htmlPage, strictPageHeaders } from './html';
+import { CONSOLE_PAGE_HEADERS, escapeHtml, htmlPage } from './html';
 
 export const PUSH_TEXT_LIMITS = {
   title: 100,
@@ -33,19 +32,6 @@ const NotificationOrder = z.strictObject({
     })
     .default({}),
 });
-
-/** The shared page frame carries one inline style; the policy names exactly that style by its hash. */
-function inlineStyleSource(): string {
-  const style = /<style>([\s\S]*?)<\/style>/.exec(htmlPage('', ''))?.[1];
-  if (style === undefined) throw new Error('The console page frame has no style');
-  return `'sha256-${createHash('sha256').update(style).digest('base64')}'`;
-}
-
-/** Only this origin's script, the frame's one style, fetches to this origin; no form posts, no frames. */
-const STRICT_HEADERS = strictPageHeaders(
-  `default-src 'none'; script-src 'self'; style-src ${inlineStyleSource()}; connect-src 'self'; ` +
-    "form-action 'none'; base-uri 'none'; frame-ancestors 'none'",
-);
 
 function streamState(hub: PushHub, deviceId: string): string {
   if (!hub.has(deviceId)) return 'unknown to the push service';
@@ -99,10 +85,10 @@ export async function registerPushConsole(scope: FastifyInstance, context: Backe
   const hub = () => pushHubOf(scope);
 
   scope.get('/push', (_request, reply) =>
-    reply.headers(STRICT_HEADERS).type('text/html; charset=utf-8').send(pushPage(context, hub())),
+    reply.headers(CONSOLE_PAGE_HEADERS).type('text/html; charset=utf-8').send(pushPage(context, hub())),
   );
   scope.get('/push.js', (_request, reply) =>
-    reply.headers(STRICT_HEADERS).type('text/javascript; charset=utf-8').send(script),
+    reply.headers(CONSOLE_PAGE_HEADERS).type('text/javascript; charset=utf-8').send(script),
   );
 
   scope.post('/push/notifications', { bodyLimit: 16 * 1024 }, (request, reply) => {

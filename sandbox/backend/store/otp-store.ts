@@ -1,5 +1,6 @@
 import { createHash, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Clock } from '../clock';
+import type { SecretLedger } from '../secret-ledger';
 import type { SqliteDatabase } from './open-database';
 
 export const OTP_LIFETIME_MS = 5 * 60_000;
@@ -47,11 +48,13 @@ export class OtpStore {
   constructor(
     private readonly db: SqliteDatabase,
     private readonly now: Clock,
+    private readonly secrets: SecretLedger,
   ) {}
 
   issue(userId: number, purpose: string): IssuedOtp {
     const uuid = randomUUID();
     const code = randomInt(0, 1_000_000).toString().padStart(6, '0');
+    this.secrets.note('OTP', code);
     this.db
       .prepare(`UPDATE otps SET state = 'revoked' WHERE user_id = ? AND purpose = ? AND state = 'pending'`)
       .run(userId, purpose);

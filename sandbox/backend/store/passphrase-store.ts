@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Clock } from '../clock';
+import type { SecretLedger } from '../secret-ledger';
 import type { SqliteDatabase } from './open-database';
 
 export interface PassphrasePair {
@@ -51,6 +52,7 @@ export class PassphraseStore {
   constructor(
     private readonly db: SqliteDatabase,
     private readonly now: Clock,
+    private readonly secrets: SecretLedger,
   ) {}
 
   /** Undefined when either identifier was issued before: identifiers are never reused. */
@@ -102,6 +104,8 @@ export class PassphraseStore {
   private nextPassphrase(): string {
     const length = PASSPHRASE_LENGTHS[this.issued % PASSPHRASE_LENGTHS.length] ?? 32;
     this.issued += 1;
-    return randomPassphrase(length);
+    const passphrase = randomPassphrase(length);
+    this.secrets.note('passphrase', passphrase);
+    return passphrase;
   }
 }

@@ -12,7 +12,7 @@ export interface SmsMessage {
   readonly sent_at: string;
 }
 
-/** The "SMS" gateway: messages are kept for the console and printed for the person at the sandbox. */
+/** The "SMS" gateway: messages are kept for the console's inbox; the sandbox's output only says one was sent. */
 export class SmsOutbox {
   constructor(
     private readonly db: SqliteDatabase,
@@ -26,7 +26,8 @@ export class SmsOutbox {
     this.db
       .prepare('INSERT INTO sms_messages (user_id, mobile, text, otp, sent_at) VALUES (?, ?, ?, ?, ?)')
       .run(user.id, user.mobile, text, otp, wireTimestamp(this.now()));
-    this.log(`SMS to ${user.mobile}: ${text}`);
+    // The terminal is a log like any other: the code itself is read in the console's inbox.
+    this.log(`SMS with a one-time password to ${user.mobile}; read it at /sandbox/sms`);
   }
 
   /** Newest first; optionally only those of one account. */

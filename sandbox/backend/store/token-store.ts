@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../clock';
+import type { SecretLedger } from '../secret-ledger';
 import type { SqliteDatabase } from './open-database';
 
 export const ACCESS_TOKEN_LIFETIME_MS = 12 * 60 * 60_000;
@@ -13,10 +14,12 @@ export class TokenStore {
   constructor(
     private readonly db: SqliteDatabase,
     private readonly now: Clock,
+    private readonly secrets: SecretLedger,
   ) {}
 
   issue(userId: number): string {
     const token = randomBytes(32).toString('base64url');
+    this.secrets.note('access token', token);
     this.db
       .prepare('INSERT INTO access_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
       .run(tokenHash(token), userId, this.now() + ACCESS_TOKEN_LIFETIME_MS);

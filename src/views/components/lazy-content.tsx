@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy, useEffect } from 'react';
+import { type ComponentType, use, useEffect } from 'react';
 import { Log } from '../../core-framework/utils/log/log';
 import { DefinedErrorData } from '../../entities/error-data';
 import { ErrorCode } from '../../enum/error-code';
@@ -13,22 +13,42 @@ function ContentUnavailable() {
   return null;
 }
 
+/** A component whose code is fetched on first use, or earlier with `preload`. */
+export type LazyContent<P extends object> = ComponentType<P> & {
+  /** Starts fetching the code now, so that a later first draw has it at hand; never fails. */
+  readonly preload: () => Promise<void>;
+};
+
 /**
- * A page's content that is fetched when the page first shows, so that code only that page needs stays out
- * of the login screen's bundle. Drawn inside a `Suspense`; a failed fetch is logged and shown as the
- * general error notice.
+ * A page's content that is fetched when the page first shows (or when `preload` foresees it), so that
+ * code only that page needs stays out of the login screen's bundle. Drawn inside a `Suspense` until the
+ * code is there; once it is, the content draws at once, without suspending. A failed fetch is logged and
+ * shown as the general error notice.
  */
 export function lazyContent<P extends object>(
   what: string,
   load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(() =>
-    load().then(
-      (component) => ({ default: component }),
+): LazyContent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
       (failure: unknown) => {
         Log.e(`${what} could not be loaded: ${String(failure)}`);
-        return { default: ContentUnavailable as ComponentType<P> };
+        loaded = ContentUnavailable as ComponentType<P>;
+        return loaded;
       },
-    ),
-  );
+    );
+    return loading;
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level, as React.lazy is
+  function Lazy(props: P) {
+    const Content = loaded ?? use(start());
+    return <Content {...props} />;
+  }
+  return Object.assign(Lazy, { preload: () => start().then(() => undefined) });
 }

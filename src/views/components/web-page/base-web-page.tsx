@@ -108,6 +108,8 @@ export function BaseWebPage(props: BaseWebPageProps) {
       .catch((failure: unknown) => Log.e(`The web page could not be loaded: ${String(failure)}`));
     latestProps.current.onWebViewCreated(controller);
     controller.setOnShowFileSelector(androidFilePicker);
+    // A page that may ask for files is showing: the picker's code comes now, so that a tap opens it at once.
+    void FilePickerScreen.preload();
     void controller.setTextZoom(100);
     return controller;
   }

@@ -30,6 +30,7 @@ import { ObscureTextField } from '../../components/form/obscure-text-field';
 import { ScreenWidget } from '../../components/screen/screen-widget';
 import { TextDisplayLarge, TextDisplayMedium } from '../../components/text/text-base';
 import { AuthCaptchaScreen } from '../auth-captcha/auth-captcha-screen';
+import { AuthOtpConfirmScreen } from '../auth-otp-confirm/auth-otp-confirm-screen';
 import { WebviewNonAuthenticateScreen } from '../webview-non-authenticate/webview-non-authenticate-screen';
 import { LanguageChangedEvent, ToggleShowNoticeEvent } from './auth-login-event';
 import styles from './auth-login-screen.module.css';
@@ -168,6 +169,8 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
     setAttempted(true);
     if (submitting.current || !form.controller.validate()) return;
     submitting.current = true;
+    // The OTP page's code comes while the password is checked, so that the page opens at once after.
+    void AuthOtpConfirmScreen.preload();
     try {
       await submitLogin(
         {

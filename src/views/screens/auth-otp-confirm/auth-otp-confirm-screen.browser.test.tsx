@@ -118,6 +118,8 @@ async function screen(entity = validation) {
     .provide(NotificationPoolModel, () => new NotificationPoolModel());
   const clock = new ManualClock();
   const pops: unknown[] = [];
+  // The page's code is fetched ahead, as the login screen does when a sign-in starts.
+  await AuthOtpConfirmScreen.preload();
   mounted = await mount(
     <PageNavigationContext.Provider value={{ canPop: true, pop: (result) => pops.push(result) }}>
       <CountdownClockContext.Provider value={clock}>

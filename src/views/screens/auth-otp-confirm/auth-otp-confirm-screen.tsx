@@ -1,10 +1,15 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { LoginValidationEntity } from '../../../entities/login-validation-entity';
 import { AppRoutePath } from '../../../routes/app-route-path';
 import { RouteArgumentError } from '../../../routes/route-argument-error';
 import { RoutesConfig } from '../../../routes/routes-config';
+import { lazyContent } from '../../components/lazy-content';
 import { AuthOtpConfirmBloc } from './auth-otp-confirm-bloc';
-import { AuthOtpConfirmScreenContent } from './auth-otp-confirm-screen-content';
+
+// The PIN bar and the rest of the page come when a sign-in starts (see `preload`), not with the login screen.
+const AuthOtpConfirmScreenContent = lazyContent('The OTP page', () =>
+  import('./auth-otp-confirm-screen-content').then((module) => module.AuthOtpConfirmScreenContent),
+);
 
 /**
  * The OTP confirmation page under "/otp-confirm", with the password validation's `LoginValidationEntity` as
@@ -14,7 +19,11 @@ import { AuthOtpConfirmScreenContent } from './auth-otp-confirm-screen-content';
 export function AuthOtpConfirmScreen(props: { readonly validation: LoginValidationEntity }) {
   // The screen's own holder; it holds nothing yet, and nothing of it needs releasing.
   useState(() => new AuthOtpConfirmBloc());
-  return <AuthOtpConfirmScreenContent validation={props.validation} />;
+  return (
+    <Suspense fallback={null}>
+      <AuthOtpConfirmScreenContent validation={props.validation} />
+    </Suspense>
+  );
 }
 
 /** The page of the route's extra, which must be the password validation's entity. */
@@ -24,6 +33,9 @@ AuthOtpConfirmScreen.fromRoute = (extra: unknown) => {
   }
   return <AuthOtpConfirmScreen validation={extra} />;
 };
+
+/** Fetches the page's code while the password is being checked, so that the page opens at once after. */
+AuthOtpConfirmScreen.preload = AuthOtpConfirmScreenContent.preload;
 
 /** Opens the page over the current one; completes when it is closed. */
 AuthOtpConfirmScreen.push = async (validation: LoginValidationEntity): Promise<void> => {

@@ -83,6 +83,8 @@ async function pickerScreen(
   );
   const view = await mount(<AppNavigator router={router} />, registry);
   shown = { view, router };
+  // The page's code is fetched ahead, as the web page that asks for files does, so that it opens at once.
+  await FilePickerScreen.preload();
   let result: Promise<readonly string[]> = Promise.resolve([]);
   await act(async () => {
     result = FilePickerScreen.push(params);

@@ -1,20 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { LoadingBloc } from '../../../controller/loading/loading-bloc';
-import { systemClock } from '../../../platform/clock';
-import { DocumentPicker } from '../../../platform/document-picker';
-import { ImagePicker } from '../../../platform/image-picker';
-import { PictureWorker } from '../../../platform/picture-worker';
+import { Suspense } from 'react';
 import { AppRoutePath } from '../../../routes/app-route-path';
 import { RouteArgumentError } from '../../../routes/route-argument-error';
 import { RoutesConfig } from '../../../routes/routes-config';
-import { useProvided } from '../../bloc/provider-scope';
-import { useViewModel } from '../../bloc/use-view-model';
-import { usePageNavigation } from '../../components/app-bar/page-navigation';
-import { useScreenLifetime } from '../../components/lifetime/use-screen-lifetime';
+import { lazyContent } from '../../components/lazy-content';
 import { FileChooserParams } from './file-chooser-params';
-import { FilePickerBloc } from './file-picker-bloc';
-import { FilePickerScreenContent } from './file-picker-screen-content';
-import { FilePickerClosedViewModel } from './file-picker-view-model';
+
+// The picker's code is fetched once a page that can ask for files shows, not with the login screen.
+const FilePickerPage = lazyContent('The document picker', () =>
+  import('./file-picker-page').then((module) => module.FilePickerPage),
+);
 
 /**
  * The document picker under "/file-picker", the page input's request as the route's extra: a picture from
@@ -22,33 +16,11 @@ import { FilePickerClosedViewModel } from './file-picker-view-model';
  * when the user goes back.
  */
 export function FilePickerScreen(props: { readonly params: FileChooserParams }) {
-  const loadingBloc = useProvided(LoadingBloc);
-  const imagePicker = useProvided(ImagePicker);
-  const documentPicker = useProvided(DocumentPicker);
-  const pictureWorker = useProvided(PictureWorker);
-  const [bloc] = useState(
-    () =>
-      new FilePickerBloc({
-        params: props.params,
-        loadingBloc,
-        imagePicker,
-        documentPicker,
-        pictureWorker,
-        clock: systemClock,
-      }),
+  return (
+    <Suspense fallback={null}>
+      <FilePickerPage params={props.params} />
+    </Suspense>
   );
-  useScreenLifetime(() => () => void bloc.close());
-
-  const viewModel = useViewModel(bloc);
-  const navigation = usePageNavigation();
-  const closed = useRef(false);
-  useEffect(() => {
-    if (!(viewModel instanceof FilePickerClosedViewModel) || closed.current) return;
-    closed.current = true;
-    navigation?.pop(viewModel.addresses);
-  }, [viewModel, navigation]);
-
-  return <FilePickerScreenContent onChoose={(event) => void bloc.add(event)} />;
 }
 
 /** The page of the route's extra, which must be the file input's request. */
@@ -58,6 +30,9 @@ FilePickerScreen.fromRoute = (extra: unknown) => {
   }
   return <FilePickerScreen params={extra} />;
 };
+
+/** Fetches the picker's code ahead of the first file input, so that the page then opens at once. */
+FilePickerScreen.preload = FilePickerPage.preload;
 
 /** Yields the chosen files' addresses; the empty list when the page was closed without a choice. */
 FilePickerScreen.push = async (params: FileChooserParams): Promise<readonly string[]> =>

@@ -1,0 +1,2 @@
+// The portal page tells the test it has its channel.
+parent.postMessage({ from: 'portal', channel: typeof window.Probe, href: location.href }, '*');
