@@ -5,8 +5,15 @@ import { chromiumArgs, chromiumPath } from './tools/chromium-path.ts';
 export const UNKNOWN_ID_PORT = 4781;
 const SANDBOX_PORT = 4780;
 
+/** Where the run keeps what the sandboxes print, for the scan for secrets at its end. */
+export const SANDBOX_LOG_DIR = 'test-results/sandbox-logs';
+
+// The sandboxes keep the secrets they hand out for that scan, and print into a file of the run (Playwright
+// empties test-results before it starts them).
 const sandbox = (port: number, extra: string) => ({
-  command: `npx tsx sandbox/main.ts --port ${port} --data :memory: --reset ${extra}`,
+  command:
+    `mkdir -p ${SANDBOX_LOG_DIR} && exec npx tsx sandbox/main.ts --port ${port} --data :memory: --reset ` +
+    `--record-secrets ${extra} > ${SANDBOX_LOG_DIR}/sandbox-${port}.log 2>&1`,
   url: `http://localhost:${port}/app/`,
   reuseExistingServer: false,
   timeout: 60_000,
@@ -33,7 +40,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'phone-chromium', testIgnore: /\/faults\// },
+    { name: 'phone-chromium', testIgnore: [/\/faults\//, /\/secrets-scan\//] },
     // Tests that queue faults on the one shared sandbox run alone, after the others, one at a time.
     {
       name: 'faults',
@@ -42,6 +49,8 @@ export default defineConfig({
       fullyParallel: false,
       workers: 1,
     },
+    // Last: every console line and log file of the run, searched for the secrets the run used.
+    { name: 'secrets-scan', testMatch: /\/secrets-scan\/.*\.test\.ts$/, dependencies: ['faults'] },
   ],
   webServer: [
     sandbox(SANDBOX_PORT, ''),

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { APP, openApp, passIntro } from './support/app';
 import { addPlatformAuthenticator, faceButton, setVerified } from './support/biometrics';
 import { ALICE } from './support/demo-accounts';
@@ -6,6 +6,7 @@ import { expectSignedInAs } from './support/portal';
 import { expectScreen, giveItTime } from './support/screen-state';
 import { captureScreen } from './support/screenshots';
 import { rememberThroughSingpass } from './support/singpass-flow';
+import { expect, test } from './support/test';
 import { text } from './support/texts';
 
 function watchBiometricLogins(page: Page): string[] {

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { APP, openApp, passIntro } from './support/app';
 import { ALICE, MEILING } from './support/demo-accounts';
 import { expectScreen, giveItTime } from './support/screen-state';
@@ -8,6 +7,7 @@ import {
   signInAtSingpass,
   watchSingpassTraffic,
 } from './support/singpass-flow';
+import { expect, test } from './support/test';
 import { text } from './support/texts';
 
 const RECEIVER = '/remittance/sp/redirect';

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { chooseLanguage, noticeCard, openApp, openLanguageMenu, passIntro } from './support/app';
 import { captureScreen } from './support/screenshots';
+import { expect, test } from './support/test';
 import { textsOf } from './support/texts';
 
 const cn = textsOf('cn');

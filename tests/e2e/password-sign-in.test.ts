@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { noticeCard, openApp, passIntro, startIn } from './support/app';
 import { solveCaptcha } from './support/captcha';
 import { CAROL, MEILING } from './support/demo-accounts';
@@ -6,6 +5,7 @@ import { enterOtp, logIn, passwordField, signInWithPassword, smsInbox } from './
 import { expectSignedInAs } from './support/portal';
 import { expectScreen } from './support/screen-state';
 import { captureScreen } from './support/screenshots';
+import { expect, test } from './support/test';
 import { LANGUAGES, textsOf } from './support/texts';
 
 // Each validation of a password makes the back end send a new OTP that supersedes the one before, so the

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { APP, passIntro } from './support/app';
 import { addPlatformAuthenticator, setVerified } from './support/biometrics';
 import { ALICE } from './support/demo-accounts';
@@ -13,6 +13,7 @@ import {
 import { watchDeviceCalls } from './support/push';
 import { expectScreen, giveItTime } from './support/screen-state';
 import { openAppSignedInAs, signInThroughSingpass } from './support/singpass-flow';
+import { expect, test } from './support/test';
 import { type Language, textsOf } from './support/texts';
 
 // Alice signs in through Singpass, which needs no SMS code and keeps her biometric sign-in, so these

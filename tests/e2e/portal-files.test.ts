@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { receiptPng } from '../../sandbox/portal/receipt-png';
 import { statementPdf } from '../../sandbox/portal/statement-pdf';
 import { ALICE } from './support/demo-accounts';
 import { expectPortalPath, openPortalTab, portalFrame, portalTexts } from './support/portal';
 import { giveItTime } from './support/screen-state';
 import { openAppSignedInAs } from './support/singpass-flow';
+import { expect, test } from './support/test';
 import { textsOf } from './support/texts';
 
 const en = portalTexts('en');

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ALICE } from './support/demo-accounts';
 import { expectPortalPath, logOut, portalAddress, portalFrame, portalTexts } from './support/portal';
 import {
@@ -11,6 +11,7 @@ import {
 } from './support/push';
 import { expectScreen } from './support/screen-state';
 import { openAppSignedInAs } from './support/singpass-flow';
+import { expect, test } from './support/test';
 
 // The person allowed notifications for the app earlier.
 test.use({ permissions: ['notifications'] });

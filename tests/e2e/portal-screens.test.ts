@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { passIntro, startIn } from './support/app';
 import { ALICE } from './support/demo-accounts';
 import {
@@ -11,6 +11,7 @@ import {
 } from './support/portal';
 import { captureScreen } from './support/screenshots';
 import { signInThroughSingpass } from './support/singpass-flow';
+import { expect, test } from './support/test';
 import { LANGUAGES, type Language, textsOf } from './support/texts';
 
 /** The tab bar's pages, with the names of their photographs. */

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { passIntro, startIn } from './support/app';
 import { portalAddress, portalFrame, portalTexts } from './support/portal';
 import { expectScreen } from './support/screen-state';
 import { captureScreen } from './support/screenshots';
+import { expect, test } from './support/test';
 import { LANGUAGES, textsOf } from './support/texts';
 
 for (const language of LANGUAGES) {

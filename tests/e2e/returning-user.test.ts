@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
 import { passIntro, startIn } from './support/app';
 import { ALICE } from './support/demo-accounts';
 import { expectScreen } from './support/screen-state';
 import { captureScreen } from './support/screenshots';
 import { rememberThroughSingpass } from './support/singpass-flow';
+import { expect, test } from './support/test';
 import { LANGUAGES, textsOf } from './support/texts';
 
 for (const language of LANGUAGES) {

@@ -1,8 +1,9 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { ALICE } from './support/demo-accounts';
 import { expectSignedInAs } from './support/portal';
 import { expectScreen, giveItTime } from './support/screen-state';
 import { pressSingpass, signInAtSingpass, watchSingpassTraffic } from './support/singpass-flow';
+import { expect, test } from './support/test';
 
 const EXTERNAL_BROWSER_NOTICE = 'Authentication successful! You can now close your browser.';
 const RECEIVER_NOTE = 'you can close it and go back to the Tidewire app';

@@ -1,8 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { UNKNOWN_ID_PORT } from '../../playwright.config';
 import { APP, passIntro } from './support/app';
 import { expectScreen } from './support/screen-state';
 import { captureScreen } from './support/screenshots';
+import { expect, test } from './support/test';
 
 /** Collects console errors and uncaught page errors, which a healthy start must not produce. */
 function watchErrors(page: Page): string[] {

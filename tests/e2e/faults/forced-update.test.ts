@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import { APP, chooseLanguage, openApp } from '../support/app';
 import { requireUpdate } from '../support/sandbox-console';
 import { captureScreen } from '../support/screenshots';
+import { expect, test } from '../support/test';
 import { LANGUAGES, textsOf } from '../support/texts';
 
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.tidewire.v2';

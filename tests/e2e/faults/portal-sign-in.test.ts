@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../../sandbox/backend/store/demo-accounts';
 import { APP, openApp, passIntro } from '../support/app';
 import { addPlatformAuthenticator, faceButton } from '../support/biometrics';
@@ -13,6 +12,7 @@ import {
   portalTexts,
 } from '../support/portal';
 import { expectScreen } from '../support/screen-state';
+import { expect, test } from '../support/test';
 
 // Mei Ling signs in with her password and SMS code, and each sign-in supersedes the code before, so
 // these tests run alone; the second one also changes her biometric sign-in at the back end.

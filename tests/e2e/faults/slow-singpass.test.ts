@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { ALICE } from '../support/demo-accounts';
 import { forgetFaults, queueFault } from '../support/sandbox-console';
 import { expectScreen } from '../support/screen-state';
 import { pressSingpass, signInAtSingpass } from '../support/singpass-flow';
+import { expect, test } from '../support/test';
 
 test.afterEach(({ request }) => forgetFaults(request));
 
