@@ -117,15 +117,26 @@ async function requestAuthenticate(bridge: AuthenticatedPortalBridge): Promise<v
 
 /**
  * The signed-in portal's six channels, in the order they are registered. Both logout channels withdraw
- * the push device first; when that fails its notice is shown and the user stays signed in.
+ * the push device first. When "backToLogin" cannot withdraw it, its notice is shown and the user stays
+ * signed in, so that a retry can. An expired token can only be refused, so "accessTokenExpired" logs out
+ * even then: staying would leave the person in a session nothing accepts.
  */
 export function authenticatedPortalChannels(bridge: AuthenticatedPortalBridge): readonly PortalChannel[] {
+  const withdrawDevice = () =>
+    bridge.notificationRepository.unregisterNotificationDeviceId(bridge.accessToken());
   const logOut = async () => {
-    await bridge.notificationRepository.unregisterNotificationDeviceId(bridge.accessToken());
+    await withdrawDevice();
     forceLogout(bridge.authenticationBloc);
   };
+  const logOutExpired = async () => {
+    try {
+      await withdrawDevice();
+    } finally {
+      forceLogout(bridge.authenticationBloc);
+    }
+  };
   return [
-    channel('accessTokenExpired', logOut),
+    channel('accessTokenExpired', logOutExpired),
     channel('changeBiometricMethod', (biometricUuid) => {
       void bridge.authenticationBloc.add(new UpdateBiometricUuidEvent(biometricUuid));
     }),

@@ -215,13 +215,20 @@ describe('WebviewAuthenticatedScreen', () => {
     expect(authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedWithCacheViewModel);
   });
 
-  it('keeps the user signed in, with the notice, when the push device cannot be withdrawn', async () => {
-    const fixture = await portal({ unregister: 'fails' });
-    await grantPush(fixture);
-    await fixture.post('accessTokenExpired');
-    expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(AuthenticatedViewModel);
-    expect(NotificationPoolModel._instance.items).toHaveLength(1);
-  });
+  it.each([
+    ['backToLogin', AuthenticatedViewModel],
+    // The expired token can only be refused: staying signed in would leave a session nothing accepts.
+    ['accessTokenExpired', UnauthenticatedWithCacheViewModel],
+  ])(
+    'when the push device cannot be withdrawn, "%s" shows the notice and leaves %o',
+    async (channel, left) => {
+      const fixture = await portal({ unregister: 'fails' });
+      await grantPush(fixture);
+      await fixture.post(channel);
+      expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(left);
+      expect(NotificationPoolModel._instance.items).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['cn', 'cn'],
