@@ -38,13 +38,16 @@ interface EndpointBase<B> {
   readonly request: z.ZodType<B>;
 }
 
+/** A handler may answer later: password checks run off the event loop's thread. */
+export type Answered<T> = T | Promise<T>;
+
 export interface PublicEndpoint<B> extends EndpointBase<B> {
-  handle(call: ApiCall<B>): ApiAnswer;
+  handle(call: ApiCall<B>): Answered<ApiAnswer>;
 }
 
 /** An endpoint that needs "Authorization: Bearer <access token>"; the handler gets the token's user. */
 export interface SignedInEndpoint<B> extends EndpointBase<B> {
-  handle(call: ApiCall<B>, userId: number): ApiAnswer;
+  handle(call: ApiCall<B>, userId: number): Answered<ApiAnswer>;
 }
 
 /** A finished answer: sealed with `passphrase` when there is one, plain JSON otherwise. */
@@ -164,9 +167,12 @@ function callOf<B>(request: FastifyRequest, body: B): ApiCall<B> {
 }
 
 /** Runs `produce`; a refusal it throws becomes the error answer, sealed with `passphrase` when known. */
-export function answerRefusals(passphrase: string | undefined, produce: () => WireAnswer): WireAnswer {
+export async function answerRefusals(
+  passphrase: string | undefined,
+  produce: () => Answered<WireAnswer>,
+): Promise<WireAnswer> {
   try {
-    return produce();
+    return await produce();
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     return { status: error.status, body: errorBody(error.userMessage), passphrase };
@@ -212,7 +218,7 @@ export class BackendApi {
   addExchange(
     method: HttpMethod,
     path: string,
-    produce: (request: FastifyRequest, fault?: Fault) => WireAnswer,
+    produce: (request: FastifyRequest, fault?: Fault) => Answered<WireAnswer>,
   ): void {
     const key = `${method} ${path}`;
     this.keys.push(key);
@@ -229,7 +235,7 @@ export class BackendApi {
           return;
         }
         if (fault?.kind === 'status' && fault.body !== 'encrypted') return sendGatewayFault(reply, fault);
-        return sendAnswer(reply, produce(request, fault), fault);
+        return sendAnswer(reply, await produce(request, fault), fault);
       },
     });
   }
@@ -237,7 +243,7 @@ export class BackendApi {
   private addBusiness<B, U>(
     endpoint: EndpointBase<B>,
     identify: (request: FastifyRequest) => U,
-    handle: (call: ApiCall<B>, user: U) => ApiAnswer,
+    handle: (call: ApiCall<B>, user: U) => Answered<ApiAnswer>,
   ): void {
     this.addExchange(endpoint.method, endpoint.path, (request, fault) => {
       const identifiers = passphraseIdentifiers(request);
@@ -247,13 +253,13 @@ export class BackendApi {
           : this.context.passphrases.take(identifiers.request, identifiers.response);
       const passphrase =
         lookup.kind === 'usable' || lookup.kind === 'spent' ? lookup.pair.responsePassphrase : undefined;
-      return answerRefusals(passphrase, () => {
+      return answerRefusals(passphrase, async () => {
         requireClientHeaders(request);
         if (lookup.kind !== 'usable') throw pairRefusal(lookup);
         if (fault?.kind === 'status') throw new ApiError(fault.status, fault.message);
         const user = identify(request);
         const body = readRequestRecord(request, endpoint.request, lookup.pair.requestPassphrase);
-        const answer = handle(callOf(request, body), user);
+        const answer = await handle(callOf(request, body), user);
         const success = { success: true, message: answer.message ?? '' };
         // The call is carried out; only its answer lacks the record, as a faulty back end might send.
         const answered = fault?.kind === 'no-data' ? success : { ...success, data: answer.data };

@@ -54,11 +54,11 @@ export function registerSignInEndpoints(api: BackendApi, context: BackendContext
     method: 'POST',
     path: '/user/login/validate',
     request: LoginValidateRequest,
-    handle: ({ body }) => {
+    handle: async ({ body }) => {
       const user = context.users.findByUsername(body.username);
       if (user === undefined) throw new ApiError(Status.badRequest, WRONG_CREDENTIALS);
       refuseLocked(context, user);
-      if (!verifyPassword(body.password, user.password_hash)) {
+      if (!(await verifyPassword(body.password, user.password_hash))) {
         const failure = context.users.recordWrongPassword(user.id);
         if (failure.locked) throw new ApiError(Status.forbidden, ACCOUNT_LOCKED);
         const left = `${failure.triesLeft} attempts left before the account is locked.`;
