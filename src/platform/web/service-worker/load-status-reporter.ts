@@ -11,11 +11,13 @@ export type Upstream = (request: Request) => Promise<Response>;
  *
  * The documents loaded in frames are known from their navigations; after the worker has been stopped and
  * started again it watches a frame's resources from that frame's next navigation on.
+ *
+ * Answers whether a fetch event is one it answers, for the worker's other fetch listeners, which run after it.
  */
 export function installLoadStatusReporter(
   scope: ServiceWorkerScope,
   upstream: Upstream = (request) => fetch(request),
-): void {
+): (event: FetchEvent) => boolean {
   const reports = new BroadcastChannel(LOAD_REPORT_CHANNEL);
   const frameDocuments = new Set<string>();
 
@@ -48,15 +50,21 @@ export function installLoadStatusReporter(
     }
   };
 
+  const isFrameNavigation = (request: Request) =>
+    request.mode === 'navigate' && request.destination === 'iframe';
+  const answers = (event: FetchEvent) =>
+    isFrameNavigation(event.request) ||
+    (event.request.mode !== 'navigate' && frameDocuments.has(event.clientId));
+
   scope.addEventListener('fetch', (event) => {
-    const { request } = event;
-    if (request.mode === 'navigate') {
-      if (request.destination !== 'iframe') return;
+    if (!answers(event)) return;
+    if (isFrameNavigation(event.request)) {
       frameDocuments.add(event.resultingClientId);
       event.respondWith(watched(event, true, event.resultingClientId));
       event.waitUntil(forgetClosedDocuments());
-    } else if (frameDocuments.has(event.clientId)) {
+    } else {
       event.respondWith(watched(event, false, event.clientId));
     }
   });
+  return answers;
 }

@@ -1,7 +1,8 @@
 /** The built worker sits at the app's base; the dev server serves its source module instead. */
 function workerAddress(): string {
   return import.meta.env.DEV
-    ? new URL('./service-worker.ts', import.meta.url).href
+    ? // Not an asset of the build, which writes the worker out itself.
+      new URL(/* @vite-ignore */ './service-worker.ts', import.meta.url).href
     : `${import.meta.env.BASE_URL}service-worker.js`;
 }
 
