@@ -108,8 +108,6 @@ function directives(policy: string): Map<string, string[]> {
   return parsed;
 }
 
-/** The app's own pages may compile the bridge's scripts (see APP_PAGE_HEADERS); nothing else may eval. */
-const mayEval = (answer: Served) => answer.url.startsWith('/app/') && answer.type.startsWith('text/html');
 
 beforeAll(async () => {
   appDir = await appFolder();
@@ -198,7 +196,7 @@ describe('every page and script the sandbox serves', () => {
       const scripts = policy.get('script-src') ?? policy.get('default-src');
       expect(scripts, `${label(answer)} names where scripts come from`).toBeDefined();
       for (const loose of LOOSE_SCRIPT_SOURCES) expect(scripts, label(answer)).not.toContain(loose);
-      if (!mayEval(answer)) expect(scripts, label(answer)).not.toContain("'unsafe-eval'");
+      expect(scripts, label(answer)).not.toContain("'unsafe-eval'");
       expect(policy.get('object-src') ?? policy.get('default-src'), label(answer)).toEqual(["'none'"]);
       expect(["'none'", "'self'"], `${label(answer)} base-uri`).toContain(policy.get('base-uri')?.join(' '));
       expect(["'none'", "'self'"], `${label(answer)} frame-ancestors`).toContain(

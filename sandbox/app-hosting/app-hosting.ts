@@ -14,12 +14,11 @@ export function installPage(indexHtml: string, applicationId: string): string {
 
 /**
  * The app's pages: its own scripts, styles, pictures and calls only; the portal in a frame of this origin;
- * never framed itself. `'unsafe-eval'` is the one allowance: the web view runs the bridge's scripts in the
- * portal page, and when the portal's own policy forbids eval they are compiled here, as a phone's web view
- * runs them whatever the page's policy says. No inline script runs in any case.
+ * never framed itself. The bridge's scripts reach a portal page that forbids eval as files its service
+ * worker serves, so the app needs no eval either.
  */
 export const APP_PAGE_HEADERS = strictPageHeaders(
-  "default-src 'none'; script-src 'self' 'unsafe-eval'; style-src 'self'; img-src 'self' data: blob:; " +
+  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; " +
     "font-src 'self'; connect-src 'self'; frame-src 'self'; worker-src 'self'; manifest-src 'self'; " +
     "form-action 'none'; base-uri 'none'; frame-ancestors 'none'",
 );

@@ -65,6 +65,7 @@ async function portalView() {
   const heard: string[] = [];
   const controller = new WebFrameController({
     serviceWorker: Promise.resolve(undefined),
+    stageScript: () => Promise.reject(new Error('no worker here')),
     resolveFile: () => Promise.reject(new Error('no files here')),
   });
   controller.addJavaScriptChannel('Probe', (message) => heard.push(message));

@@ -3,6 +3,8 @@ import { Log } from '../../core-framework/utils/log/log';
 import { systemClock } from '../clock';
 import { MemoryConsole } from '../memory/memory-console';
 import { MemoryFileStorage } from '../memory/memory-file-storage';
+import { stageWebViewScript } from './stage-web-view-script';
+import noEvalPage from './testing/web-view/no-eval-page.html?url';
 import resourcePage from './testing/web-view/resource-page.html?url';
 import { WebFrameController } from './web-view';
 
@@ -28,6 +30,7 @@ async function load(url: string) {
   const controller = new WebFrameController({
     serviceWorker: Promise.resolve(undefined),
     resolveFile: () => Promise.reject(new Error('no files here')),
+    stageScript: (script) => stageWebViewScript(script, async () => registration.active),
   });
   controller.setNavigationDelegate({
     onPageStarted: () => events.push('started'),
@@ -39,7 +42,9 @@ async function load(url: string) {
   document.body.append(host);
   const detach = controller.attach(host);
   await controller.loadRequest(url);
-  return { events, controller, close: detach };
+  const frameWindow = () =>
+    host.querySelector('iframe')?.contentWindow as (Window & typeof globalThis & { answer?: number }) | null;
+  return { events, controller, frameWindow, close: detach };
 }
 
 describe('web view load statuses from the service worker', () => {
@@ -62,6 +67,22 @@ describe('web view load statuses from the service worker', () => {
   it('tells a main load that got no answer as a connection failure', async () => {
     const { events, close } = await load(`${pageUrl}?unreachable`);
     await vi.waitFor(() => expect(events).toEqual(['started', 'page connect -6', 'finished']));
+    close();
+  });
+});
+
+describe('scripts in a page whose policy forbids eval', () => {
+  it("run at the page's global scope, served once by the worker", async () => {
+    const { events, controller, frameWindow, close } = await load(new URL(noEvalPage, location.href).href);
+    await vi.waitFor(() => expect(events).toContain('finished'));
+    expect(() => frameWindow()?.eval('1')).toThrow();
+    await controller.runJavaScript('function declaredByUs() { return 2; } var answer = declaredByUs() * 21;');
+    expect(frameWindow()?.answer).toBe(42);
+    await controller.runJavaScript('window.answer = answer + 1;');
+    expect(frameWindow()?.answer).toBe(43);
+    // The script elements are gone again.
+    const scripts = [...(frameWindow()?.document.scripts ?? [])].map((script) => script.src);
+    expect(scripts.filter((src) => src.includes('web-view-scripts'))).toEqual([]);
     close();
   });
 });

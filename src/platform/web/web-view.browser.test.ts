@@ -29,6 +29,7 @@ async function webView(options: { readonly files?: Record<string, File> } = {}) 
   const chooserCalls: FileSelectorParams[] = [];
   const controller = new WebFrameController({
     serviceWorker: Promise.resolve(undefined),
+    stageScript: () => Promise.reject(new Error('no worker here')),
     resolveFile: async (address) => {
       const file = options.files?.[address];
       if (file === undefined) throw new Error(`no file at ${address}`);

@@ -18,12 +18,15 @@ import {
   type LoadReport,
   loadReportOf,
 } from './service-worker/load-report';
+import { stageWebViewScript } from './stage-web-view-script';
 
 export interface WebFrameOptions {
   /** Settles once the app's service worker is active (none), or with the reason why there is none. */
   readonly serviceWorker: Promise<string | undefined>;
   /** The file behind an address the file chooser yielded. */
   readonly resolveFile: (address: string) => Promise<File>;
+  /** A same-origin address serving `script` once, for pages whose policy forbids eval. */
+  readonly stageScript: (script: string) => Promise<string>;
 }
 
 type FrameWindow = Window & typeof globalThis;
@@ -153,11 +156,26 @@ export class WebFrameController implements WebViewController {
       evaluate(script);
     } catch (failure) {
       if (!(failure instanceof frameWindow.EvalError)) throw failure;
-      // The page's content security policy forbids eval. It binds the page's own scripts, not the app's
-      // (a phone's web view is not bound by it either): the script is compiled here and looks its names
-      // up on the page's window first; only its own declarations stay out of the page's globals.
-      new Function('page', `with (page) {\n${script}\n}`).call(frameWindow, frameWindow);
+      // The page's content security policy forbids eval but admits scripts of its own origin: the
+      // service worker serves this one as a file, which the page runs at its global scope.
+      await this._runAsPageScript(pageDocument, await this._options.stageScript(script));
     }
+  }
+
+  private _runAsPageScript(pageDocument: Document, address: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const element = pageDocument.createElement('script');
+      element.src = address;
+      element.onload = () => {
+        element.remove();
+        resolve();
+      };
+      element.onerror = () => {
+        element.remove();
+        reject(new Error('The page could not load the script'));
+      };
+      (pageDocument.head ?? pageDocument.documentElement).append(element);
+    });
   }
 
   async reload(): Promise<void> {
@@ -473,5 +491,9 @@ export class WebWebViewPlatform extends WebViewPlatform {
 }
 
 export function webFrameOptions(serviceWorker: Promise<string | undefined>): WebFrameOptions {
-  return { serviceWorker, resolveFile: resolvePickedFile };
+  return {
+    serviceWorker,
+    resolveFile: resolvePickedFile,
+    stageScript: (script) => stageWebViewScript(script),
+  };
 }

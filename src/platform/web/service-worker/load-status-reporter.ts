@@ -16,6 +16,7 @@ export type Upstream = (request: Request) => Promise<Response>;
  */
 export function installLoadStatusReporter(
   scope: ServiceWorkerScope,
+  answeredBefore: (event: FetchEvent) => boolean,
   upstream: Upstream = (request) => fetch(request),
 ): (event: FetchEvent) => boolean {
   const reports = new BroadcastChannel(LOAD_REPORT_CHANNEL);
@@ -53,8 +54,9 @@ export function installLoadStatusReporter(
   const isFrameNavigation = (request: Request) =>
     request.mode === 'navigate' && request.destination === 'iframe';
   const answers = (event: FetchEvent) =>
-    isFrameNavigation(event.request) ||
-    (event.request.mode !== 'navigate' && frameDocuments.has(event.clientId));
+    !answeredBefore(event) &&
+    (isFrameNavigation(event.request) ||
+      (event.request.mode !== 'navigate' && frameDocuments.has(event.clientId)));
 
   scope.addEventListener('fetch', (event) => {
     if (!answers(event)) return;

@@ -16,6 +16,12 @@ export interface FetchEvent extends ExtendableEvent {
   respondWith(response: Response | Promise<Response>): void;
 }
 
+/** A message a page posted to the worker. */
+export interface ExtendableMessageEvent extends ExtendableEvent {
+  readonly data: unknown;
+  readonly ports: readonly MessagePort[];
+}
+
 export interface ServiceWorkerClient {
   readonly id: string;
   readonly url: string;
@@ -32,5 +38,6 @@ export interface ServiceWorkerScope {
   readonly registration: ServiceWorkerRegistration;
   skipWaiting(): Promise<void>;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
+  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
   addEventListener(type: string, listener: (event: ExtendableEvent) => void): void;
 }

@@ -1,6 +1,7 @@
 /*
  * The app's one service worker, for the whole origin: it keeps the app shell for starting offline, reports
- * the failed loads of the web view frames and handles push notifications.
+ * the failed loads of the web view frames, serves the scripts the app runs in pages that forbid eval and
+ * handles push notifications.
  *
  * The first worker takes over the open pages as soon as it is active, so that the frame of the first launch
  * is watched too. A new build's worker installs beside the running one and waits: the browser makes it the
@@ -13,11 +14,13 @@ import { APP_SHELL_FILES_PLACEHOLDER, readAppShellFiles } from './app-shell-file
 import { installLoadStatusReporter } from './load-status-reporter';
 import { installPushHandlers } from './push-handlers';
 import type { ExtendableEvent, ServiceWorkerScope } from './service-worker-scope';
+import { installStagedScripts } from './staged-scripts';
 
 const scope = self as unknown as ServiceWorkerScope;
 
 scope.addEventListener('activate', (event: ExtendableEvent) => event.waitUntil(scope.clients.claim()));
-const answersFrameLoad = installLoadStatusReporter(scope);
+const answersStagedScript = installStagedScripts(scope, import.meta.env.BASE_URL);
+const answersFrameLoad = installLoadStatusReporter(scope, answersStagedScript);
 installPushHandlers(scope);
 
 // The build writes the list of its files in for the placeholder; the development server serves this worker
@@ -28,6 +31,6 @@ if (!import.meta.env.DEV) {
   installAppShell(
     scope,
     new AppShellCache(files, appUrl, caches, (request) => fetch(request)),
-    answersFrameLoad,
+    (event) => answersStagedScript(event) || answersFrameLoad(event),
   );
 }

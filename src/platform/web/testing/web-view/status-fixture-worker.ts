@@ -4,12 +4,14 @@
  */
 import { installLoadStatusReporter } from '../../service-worker/load-status-reporter';
 import type { ExtendableEvent, ServiceWorkerScope } from '../../service-worker/service-worker-scope';
+import { installStagedScripts } from '../../service-worker/staged-scripts';
 
 const scope = self as unknown as ServiceWorkerScope;
 
 scope.addEventListener('install', (event: ExtendableEvent) => event.waitUntil(scope.skipWaiting()));
 scope.addEventListener('activate', (event: ExtendableEvent) => event.waitUntil(scope.clients.claim()));
-installLoadStatusReporter(scope, async (request) => {
+const answersStagedScript = installStagedScripts(scope, '/');
+installLoadStatusReporter(scope, answersStagedScript, async (request) => {
   const url = new URL(request.url);
   const status = url.searchParams.get('status');
   if (status !== null) {
