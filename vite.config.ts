@@ -2,8 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { appShellPlugin } from './src/platform/web/service-worker/app-shell-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -37,9 +36,30 @@ function precompressedCopies(): Plugin {
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+/**
+ * The screens are written against React's API and drawn by Preact's compatible layer, a fraction of
+ * react-dom's size, so the login form takes input sooner on a phone's link. JSX compiles to React's
+ * runtime names, which lead there too. The names match exactly, so that `react` does not also catch
+ * `react/jsx-runtime`; the tests pass their own `react` (see vitest.config.ts).
+ */
+export const reactOnPreact = (react = 'preact/compat') =>
+  ({
+    resolve: {
+      alias: [
+        { find: /^react$/, replacement: react },
+        { find: /^react-dom$/, replacement: 'preact/compat' },
+        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+        { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+      ],
+    },
+    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
+  }) as const satisfies UserConfig;
+
 export default defineConfig({
   base: '/app/',
-  plugins: [react(), appShellPlugin(), precompressedCopies()],
+  ...reactOnPreact(),
+  plugins: [appShellPlugin(), precompressedCopies()],
   define: appDefines,
   // The app's own named pictures live under assets/, so the bundler's output goes elsewhere.
   build: {

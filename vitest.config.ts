@@ -1,8 +1,8 @@
-import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, chromiumPath } from './tools/chromium-path.ts';
-import { appDefines } from './vite.config.ts';
+import { appDefines, reactOnPreact } from './vite.config.ts';
 
 const browserTests = ['src/**/*.browser.test.{ts,tsx}', 'tests/browser/**/*.test.{ts,tsx}'];
 
@@ -20,7 +20,8 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        // The tests draw with what ships, and take React's `act` from a module of ours beside it.
+        ...reactOnPreact(fileURLToPath(new URL('./tests/setup/react-with-act.ts', import.meta.url))),
         define: appDefines,
         test: {
           name: 'browser',

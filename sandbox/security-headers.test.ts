@@ -108,7 +108,6 @@ function directives(policy: string): Map<string, string[]> {
   return parsed;
 }
 
-
 beforeAll(async () => {
   appDir = await appFolder();
   server = await createSandboxServer({ ...testOptions([], Date.now), appDir });

@@ -1,5 +1,5 @@
 import { type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
-import { parseSetCookie } from 'set-cookie-parser';
+import type { parseSetCookie } from 'set-cookie-parser';
 import { Log } from '../utils/log/log';
 import type { CustomCookieJar, ParsedCookie } from './custom-cookie-jar';
 import type { HttpInterceptor } from './http-interceptor';
@@ -13,9 +13,9 @@ export class SetCookieParseException extends Error {
   }
 }
 
-function parseSetCookieValue(value: string): ParsedCookie {
+function parseSetCookieValue(parse: typeof parseSetCookie, value: string): ParsedCookie {
   // Values go back to the server exactly as they came, so they are not URL-decoded.
-  const [parsed] = parseSetCookie(value, { decodeValues: false, silent: true, split: false });
+  const [parsed] = parse(value, { decodeValues: false, silent: true, split: false });
   if (parsed === undefined || parsed.name === '') throw new SetCookieParseException();
   return {
     name: parsed.name,
@@ -76,7 +76,7 @@ export class CookieManager implements HttpInterceptor {
 
   /** An unreadable Set-Cookie value fails the call. */
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    this._saveCookies(response);
+    await this._saveCookies(response);
     return response;
   }
 
@@ -87,7 +87,7 @@ export class CookieManager implements HttpInterceptor {
   async onError(error: unknown): Promise<never> {
     if (isAxiosError(error) && error.response !== undefined) {
       try {
-        this._saveCookies(error.response);
+        await this._saveCookies(error.response);
       } catch (failure) {
         Log.w(failure);
       }
@@ -95,12 +95,17 @@ export class CookieManager implements HttpInterceptor {
     throw error;
   }
 
-  /** Parses now, stores without waiting: a call started right after may go out before the cookie is kept. */
-  private _saveCookies(response: AxiosResponse): void {
+  /**
+   * Parses before the answer goes on, stores without waiting: a call started right after may go out before
+   * the cookie is kept. The parser is fetched only here, so a browser, which keeps cookies itself, never
+   * loads it.
+   */
+  private async _saveCookies(response: AxiosResponse): Promise<void> {
     if (!this._programKeepsCookies) return;
     const values = response.headers['set-cookie'];
     if (values === undefined) return;
-    const cookies = values.map(parseSetCookieValue);
+    const { parseSetCookie } = await import('set-cookie-parser');
+    const cookies = values.map((value) => parseSetCookieValue(parseSetCookie, value));
     this._jar
       .saveFromResponse(responseAddress(response), cookies)
       .catch((failure: unknown) => Log.w(failure));

@@ -62,5 +62,8 @@ export async function openPortalTab(page: Page, tab: PortalTab): Promise<void> {
 export async function logOut(page: Page): Promise<void> {
   const portal = portalFrame(page);
   await portal.getByRole('link', { name: inEitherPortalLanguage('tabAccount') }).click();
-  await portal.getByRole('button', { name: inEitherPortalLanguage('logOut') }).click();
+  const button = portal.getByRole('button', { name: inEitherPortalLanguage('logOut') });
+  // The button is drawn before the page's script has bound it; a person is never that quick.
+  await expect.poll(() => button.evaluate(() => document.readyState)).toBe('complete');
+  await button.click();
 }

@@ -1,9 +1,12 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { find, type Mounted, mount, settle } from '../testing/mount';
 import { NotificationModal } from './notification-modal';
 
 type Planted = { planted?: string };
+
+// The code that draws a notice's HTML is fetched ahead, so that the notice draws whole at once.
+beforeAll(() => NotificationModal.preload());
 
 let mounted: Mounted | undefined;
 afterEach(async () => {

@@ -1,12 +1,15 @@
 import '../theme/app-theme-style';
-import { useLayoutEffect, useRef } from 'react';
+import { Suspense } from 'react';
 import { AppColor, argbToCss } from '../../../constants/color';
+import { lazyContent } from '../lazy-content';
 import { TextDisplayMedium } from '../text/text-base';
-import { textStyleClass } from '../theme/app-theme-css';
-import { sanitizeCmsHtml } from './cms-html';
 import styles from './notification-modal.module.css';
 
-const tableClasses = { scroller: styles.tableScroller ?? '', box: styles.tableBox ?? '' };
+// The sanitiser is a large library that only a notice with operator HTML needs, and such a notice comes
+// after the login form is usable: it stays out of the code the login form waits for.
+const CmsContent = lazyContent('The CMS notice', () =>
+  import('./cms-content').then((module) => module.CmsContent),
+);
 
 /** A filled red circle with an exclamation mark. */
 function ExclamationCircle() {
@@ -19,15 +22,6 @@ function ExclamationCircle() {
   );
 }
 
-/** The operator's HTML, sanitised, in a scrolling area; rendered into the DOM without a second parse. */
-function CmsContent(props: { readonly html: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    ref.current?.replaceChildren(sanitizeCmsHtml(props.html, tableClasses));
-  }, [props.html]);
-  return <div ref={ref} className={`${styles.content} ${textStyleClass('bodyMedium')}`} />;
-}
-
 /** The content of a notice card: a centred title with a red exclamation mark over the notice's HTML. */
 export function NotificationModal(props: { readonly title: string; readonly content?: string }) {
   return (
@@ -36,7 +30,14 @@ export function NotificationModal(props: { readonly title: string; readonly cont
         <ExclamationCircle />
         <TextDisplayMedium text={props.title} />
       </div>
-      {props.content === undefined || props.content === '' ? null : <CmsContent html={props.content} />}
+      {props.content === undefined || props.content === '' ? null : (
+        <Suspense fallback={null}>
+          <CmsContent html={props.content} />
+        </Suspense>
+      )}
     </div>
   );
 }
+
+/** Fetches the code that draws a notice's HTML, so that a notice shows whole when it comes; never fails. */
+NotificationModal.preload = CmsContent.preload;

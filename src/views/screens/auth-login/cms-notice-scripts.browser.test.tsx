@@ -1,6 +1,7 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { CmsData } from '../../../utils/notification/cms-data';
 import { CmsNotificationItem } from '../../../utils/notification/notification-item';
+import { NotificationModal } from '../../components/notification/notification-modal';
 import { find, type Mounted, mount, settle } from '../../components/testing/mount';
 import { defaultPack } from '../../components/testing/offline-language-bloc';
 import { NoticeCard } from './login-cards';
@@ -146,6 +147,9 @@ const schemeOf = (value: string) =>
     .filter((character) => character.trim() !== '' && character.charCodeAt(0) > 0x1f)
     .join('')
     .toLowerCase();
+
+// The sanitiser's code comes ahead, so that each notice draws whole at once.
+beforeAll(() => NotificationModal.preload());
 
 let mounted: Mounted | undefined;
 afterEach(async () => {

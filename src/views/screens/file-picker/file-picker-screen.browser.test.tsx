@@ -1,5 +1,5 @@
 import { act } from 'react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { LanguageBloc } from '../../../controller/language/language-bloc';
 import { LoadingBloc } from '../../../controller/loading/loading-bloc';
@@ -47,7 +47,17 @@ beforeAll(() =>
 );
 
 let shown: { readonly view: Mounted; readonly router: StackRouter<unknown> } | undefined;
+
+/** The index of the browser's history entry among the navigator's own. */
+const historyIndex = () =>
+  (history.state as { readonly tidewireNavigator?: { readonly index: number } } | null)?.tidewireNavigator
+    ?.index ?? 0;
+
 afterEach(async () => {
+  // A page that closes as a test ends steps the browser's history back a moment later; the next test's
+  // navigator would take that late step for a back action of its own.
+  const depth = shown?.router.pages.length ?? 1;
+  await vi.waitFor(() => expect(historyIndex()).toBe(depth - 1));
   await shown?.view.unmount();
   if (shown !== undefined) RoutesConfig.release(shown.router);
   shown = undefined;
