@@ -13,8 +13,12 @@ const BENCHES: readonly (readonly [string, Bench])[] = [
   ['performance', runPerfBench],
 ];
 
+// `npm run bench -- performance` runs only the benchmarks named; none named runs them all.
+const chosen = process.argv.slice(2);
+
 // A benchmark reports; it never fails the run, so a broken bench prints its failure and the next one runs.
 for (const [name, bench] of BENCHES) {
+  if (chosen.length > 0 && !chosen.includes(name)) continue;
   try {
     await bench((line) => console.log(line));
   } catch (failure) {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PORTAL_TEXTS } from '../sandbox/portal/portal-texts';
+import { stagedScriptIdOf } from '../src/platform/web/service-worker/staged-script';
 import { ALICE } from '../tests/e2e/support/demo-accounts';
 import { textsOf } from '../tests/e2e/support/texts';
 import { openPhoneContext, type Print, printTable } from './perf-browser';
@@ -43,6 +44,8 @@ function recordScripts(context: BrowserContext, origin: string) {
     // The service worker's own fetches (its copy of the app for offline use) are not the page's.
     if (request.serviceWorker() !== null) return;
     if (url.origin !== origin || !url.pathname.startsWith('/app/') || !isScript) return;
+    // Scripts the app hands a portal page through its worker are no file of the build.
+    if (stagedScriptIdOf('/app/', url.pathname) !== undefined) return;
     const file = url.pathname.slice('/app/'.length);
     if (!fetched.some((entry) => entry.file === file)) fetched.push({ file, phase: state.phase });
   });

@@ -1,5 +1,6 @@
 import { systemClock } from '../clock';
 import type { Platform } from '../platform';
+import { DeferredWebViewPlatform } from './deferred-web-view';
 import { registerServiceWorker } from './service-worker/register-service-worker';
 import { WebBiometricAuthenticator } from './web-biometric-authenticator';
 import { WebBrowserTabService, WebUrlLauncher } from './web-browser-tabs';
@@ -21,11 +22,12 @@ import { WebSecureStore } from './web-secure-store';
 import { WebSystemNavigator } from './web-system-navigator';
 import { WebSystemUi } from './web-system-ui';
 import { WebUiToolkit } from './web-ui-toolkit';
-import { WebWebViewPlatform, webFrameOptions } from './web-view';
 
 /** The browser's facilities behind the program's ports. */
 export function webPlatform(root: HTMLElement): Platform {
   const preferences = new WebPreferenceStore();
+  // The worker also keeps the app shell and shows notifications, so it is registered at once.
+  const serviceWorker = registerServiceWorker();
   return {
     clock: systemClock,
     console: new WebConsole(),
@@ -46,7 +48,10 @@ export function webPlatform(root: HTMLElement): Platform {
     deepLinks: new WebDeepLinkSource(),
     // The device-local credential's identifier is a plain preference: it names no secret.
     biometrics: new WebBiometricAuthenticator(preferences),
-    webViews: new WebWebViewPlatform(webFrameOptions(registerServiceWorker())),
+    webViews: new DeferredWebViewPlatform(async () => {
+      const { WebWebViewPlatform, webFrameOptions } = await import('./web-view');
+      return new WebWebViewPlatform(webFrameOptions(serviceWorker));
+    }),
     saveFileDialog: new WebSaveFileDialog(),
     systemNavigator: new WebSystemNavigator(),
     imagePicker: new WebImagePicker(),
