@@ -7,7 +7,7 @@ import { wireCodeReference } from '../backend/store/code-reference-store';
 import { reseedDatabase } from '../backend/store/open-database';
 import { consoleOnly } from './console-guard';
 import { homePage, smsPage } from './console-pages';
-import { CONSOLE_PAGE_HEADERS } from './html';
+import { sendConsolePage } from './html';
 import { registerPushConsole } from './push-console';
 import { registerTestSwitches } from './test-switches';
 
@@ -40,10 +40,8 @@ export async function registerConsole(
       await registerPushConsole(scope, context);
       registerTestSwitches(scope, context);
 
-      const page = (reply: FastifyReply, body: string) =>
-        reply.headers(CONSOLE_PAGE_HEADERS).type('text/html; charset=utf-8').send(body);
-      scope.get('/', (_request, reply) => page(reply, homePage(context)));
-      scope.get('/sms', (_request, reply) => page(reply, smsPage(context)));
+      scope.get('/', (_request, reply) => sendConsolePage(reply, 'text/html', homePage(context)));
+      scope.get('/sms', (_request, reply) => sendConsolePage(reply, 'text/html', smsPage(context)));
       scope.get('/sms.json', (request, reply) => {
         const query = parsed(SmsQuery, request.query, reply);
         return query && { messages: context.sms.list(query.username) };

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
 
 const ENTITIES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -66,3 +67,12 @@ export const CONSOLE_PAGE_HEADERS = strictPageHeaders(
   `default-src 'none'; script-src 'self'; style-src ${inlineStyleSource()}; connect-src 'self'; ` +
     "form-action 'none'; base-uri 'none'; frame-ancestors 'none'",
 );
+
+/** Answers with a console page or its script under the console's headers. */
+export function sendConsolePage(
+  reply: FastifyReply,
+  type: 'text/html' | 'text/javascript',
+  body: string,
+): FastifyReply {
+  return reply.headers(CONSOLE_PAGE_HEADERS).type(`${type}; charset=utf-8`).send(body);
+}

@@ -5,7 +5,7 @@ import type { BackendContext } from '../backend/backend-context';
 import { DEMO_ACCOUNTS } from '../backend/store/demo-accounts';
 import type { PushHub } from '../push/push-hub';
 import { pushHubOf } from '../push/push-routes';
-import { CONSOLE_PAGE_HEADERS, escapeHtml, htmlPage } from './html';
+import { escapeHtml, htmlPage, sendConsolePage } from './html';
 
 export const PUSH_TEXT_LIMITS = {
   title: 100,
@@ -84,12 +84,8 @@ export async function registerPushConsole(scope: FastifyInstance, context: Backe
   const script = await readFile(new URL('./push-page.js', import.meta.url), 'utf8');
   const hub = () => pushHubOf(scope);
 
-  scope.get('/push', (_request, reply) =>
-    reply.headers(CONSOLE_PAGE_HEADERS).type('text/html; charset=utf-8').send(pushPage(context, hub())),
-  );
-  scope.get('/push.js', (_request, reply) =>
-    reply.headers(CONSOLE_PAGE_HEADERS).type('text/javascript; charset=utf-8').send(script),
-  );
+  scope.get('/push', (_request, reply) => sendConsolePage(reply, 'text/html', pushPage(context, hub())));
+  scope.get('/push.js', (_request, reply) => sendConsolePage(reply, 'text/javascript', script));
 
   scope.post('/push/notifications', { bodyLimit: 16 * 1024 }, (request, reply) => {
     const result = NotificationOrder.safeParse(request.body);

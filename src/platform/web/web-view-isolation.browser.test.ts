@@ -6,6 +6,7 @@ import { MemoryConsole } from '../memory/memory-console';
 import { MemoryFileStorage } from '../memory/memory-file-storage';
 import outsidePage from './testing/isolation/outside.html?url';
 import portalPage from './testing/isolation/portal/page.html?url';
+import { registerActiveWorker, testFrameOptions } from './testing/web-view-test-kit';
 import { WebFrameController } from './web-view';
 
 const TOKEN = 'token-4c1b9e';
@@ -36,13 +37,7 @@ const hear = (event: MessageEvent) => {
 
 beforeAll(async () => {
   await Log.init({ console: new MemoryConsole(), files: new MemoryFileStorage(), clock: systemClock });
-  registration = await navigator.serviceWorker.register(workerUrl, { type: 'module' });
-  const worker = registration.installing ?? registration.waiting ?? registration.active;
-  if (worker !== null && worker.state !== 'activated') {
-    await new Promise<void>((resolve) =>
-      worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
-    );
-  }
+  registration = await registerActiveWorker(workerUrl);
   window.addEventListener('message', hear);
 });
 afterAll(async () => {
@@ -63,11 +58,7 @@ async function portalView() {
   const asked: string[] = [];
   const finished: string[] = [];
   const heard: string[] = [];
-  const controller = new WebFrameController({
-    serviceWorker: Promise.resolve(undefined),
-    stageScript: () => Promise.reject(new Error('no worker here')),
-    resolveFile: () => Promise.reject(new Error('no files here')),
-  });
+  const controller = new WebFrameController(testFrameOptions());
   controller.addJavaScriptChannel('Probe', (message) => heard.push(message));
   controller.setNavigationDelegate({
     onNavigationRequest: (request) => {

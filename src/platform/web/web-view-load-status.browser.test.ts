@@ -6,6 +6,7 @@ import { MemoryFileStorage } from '../memory/memory-file-storage';
 import { stageWebViewScript } from './stage-web-view-script';
 import noEvalPage from './testing/web-view/no-eval-page.html?url';
 import resourcePage from './testing/web-view/resource-page.html?url';
+import { registerActiveWorker, testFrameOptions } from './testing/web-view-test-kit';
 import { WebFrameController } from './web-view';
 
 const workerUrl = new URL('./testing/web-view/status-fixture-worker.ts', import.meta.url).href;
@@ -14,24 +15,18 @@ let registration: ServiceWorkerRegistration;
 
 beforeAll(async () => {
   await Log.init({ console: new MemoryConsole(), files: new MemoryFileStorage(), clock: systemClock });
-  registration = await navigator.serviceWorker.register(workerUrl, { type: 'module' });
-  const worker = registration.installing ?? registration.waiting ?? registration.active;
-  if (worker !== null && worker.state !== 'activated') {
-    await new Promise<void>((resolve) =>
-      worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
-    );
-  }
+  registration = await registerActiveWorker(workerUrl);
 });
 afterAll(() => registration.unregister());
 
 /** A web view whose frame loads `url`; what it tells, in order. */
 async function load(url: string) {
   const events: string[] = [];
-  const controller = new WebFrameController({
-    serviceWorker: Promise.resolve(undefined),
-    resolveFile: () => Promise.reject(new Error('no files here')),
-    stageScript: (script) => stageWebViewScript(script, async () => registration.active),
-  });
+  const controller = new WebFrameController(
+    testFrameOptions({
+      stageScript: (script) => stageWebViewScript(script, async () => registration.active),
+    }),
+  );
   controller.setNavigationDelegate({
     onPageStarted: () => events.push('started'),
     onPageFinished: () => events.push('finished'),

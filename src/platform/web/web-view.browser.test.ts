@@ -6,6 +6,7 @@ import { MemoryConsole } from '../memory/memory-console';
 import { MemoryFileStorage } from '../memory/memory-file-storage';
 import type { FileSelectorParams, NavigationRequest } from '../web-view';
 import bridgePage from './testing/web-view/bridge-page.html?url';
+import { testFrameOptions } from './testing/web-view-test-kit';
 import { WebFrameController } from './web-view';
 
 beforeAll(() =>
@@ -27,15 +28,15 @@ async function webView(options: { readonly files?: Record<string, File> } = {}) 
   const requests: NavigationRequest[] = [];
   const consoleLines: string[] = [];
   const chooserCalls: FileSelectorParams[] = [];
-  const controller = new WebFrameController({
-    serviceWorker: Promise.resolve(undefined),
-    stageScript: () => Promise.reject(new Error('no worker here')),
-    resolveFile: async (address) => {
-      const file = options.files?.[address];
-      if (file === undefined) throw new Error(`no file at ${address}`);
-      return file;
-    },
-  });
+  const controller = new WebFrameController(
+    testFrameOptions({
+      resolveFile: async (address) => {
+        const file = options.files?.[address];
+        if (file === undefined) throw new Error(`no file at ${address}`);
+        return file;
+      },
+    }),
+  );
   controller.setOnConsoleMessage((message) => consoleLines.push(`${message.level}: ${message.message}`));
   controller.addJavaScriptChannel('Probe', (message) => messages.push(message));
   controller.setNavigationDelegate({
