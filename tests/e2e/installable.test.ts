@@ -97,6 +97,8 @@ const buildApp = (outDir: string, buildNumber: string) =>
 test('a new build replaces the kept app at the next start, while the running app keeps every file of its own', async ({
   browser,
 }, testInfo) => {
+  // Two whole builds of the app, beside the other tests' browsers, take most of the usual time alone.
+  test.slow();
   const [first, second] = [testInfo.outputPath('build-1'), testInfo.outputPath('build-2')];
   await Promise.all([buildApp(first, '1'), buildApp(second, '2')]);
   // An installation of its own, on a free port, whose files the test replaces as a deploy would.
