@@ -75,7 +75,8 @@ async function portalView() {
   hosts.push(host);
   controller.attach(host);
   await controller.loadRequest(portalAddress);
-  await vi.waitFor(() => expect(finished).toContain(portalAddress));
+  // The first load of a run goes through a worker that has only just started, and a cold server.
+  await vi.waitFor(() => expect(finished).toContain(portalAddress), { timeout: 5000 });
   const frame = host.querySelector('iframe') as HTMLIFrameElement;
   const frameWindow = () => frame.contentWindow as FrameWindow;
   expect(frameWindow().Probe).toBeDefined();
