@@ -15,7 +15,8 @@ const cues = (page: Page): readonly (readonly [ShownScreen, Locator])[] => [
 
 export async function shownScreen(page: Page): Promise<ShownScreen> {
   for (const [screen, cue] of cues(page)) {
-    if (await cue.isVisible()) return screen;
+    // While one page replaces another of the same screen, both are drawn for the transition.
+    if (await cue.first().isVisible()) return screen;
   }
   return 'none';
 }
