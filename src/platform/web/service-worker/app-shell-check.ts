@@ -3,6 +3,7 @@
  * Cache Storage, so the files the worker kept there are checked against the hashes its own code carries
  * before each use; what a page rewrote is never served.
  */
+import { bytesToHex } from '@noble/hashes/utils.js';
 
 /**
  * The one element the installing server writes into the app's page (see sandbox/app-hosting): the
@@ -19,11 +20,8 @@ export interface ShellFileCheck {
   readonly installedAs?: string;
 }
 
-const hex = (bytes: ArrayBuffer) =>
-  Array.from(new Uint8Array(bytes), (byte) => byte.toString(16).padStart(2, '0')).join('');
-
 /** The app's page as the build emitted it, or none when the page names another identifier. */
-export function pageAsBuilt(page: string, installedAs: string): string | undefined {
+function pageAsBuilt(page: string, installedAs: string): string | undefined {
   const element = INSTALLER_ELEMENT.exec(page);
   if ((element?.[1] ?? '') !== installedAs) return undefined;
   return element === null
@@ -50,7 +48,10 @@ function builtBytesOf(
 
 export async function isBuildsFile(body: ArrayBuffer, check: ShellFileCheck): Promise<boolean> {
   const bytes = builtBytesOf(body, check.installedAs);
-  return bytes !== undefined && hex(await crypto.subtle.digest('SHA-256', bytes)) === check.sha256;
+  return (
+    bytes !== undefined &&
+    bytesToHex(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))) === check.sha256
+  );
 }
 
 /**
