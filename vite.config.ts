@@ -1,5 +1,5 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
@@ -34,6 +34,35 @@ function precompressedCopies(): Plugin {
   };
 }
 
+/** Where the build's source maps go: beside its folder, named after it ("dist-source-maps"). */
+export const sourceMapsDir = (outDir: string) => `${outDir}-source-maps`;
+
+/**
+ * Everything in the build's folder is served with the app, and a source map holds every source file, so
+ * the maps (for reading a stack trace against the sources) go beside that folder. The scripts name no
+ * map, so a browser asks for none.
+ */
+function sourceMapsAside(): Plugin {
+  let root = '';
+  return {
+    name: 'tidewire-source-maps-aside',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    writeBundle(options, bundle) {
+      const outDir = resolve(root, options.dir ?? 'dist');
+      const mapsDir = sourceMapsDir(outDir);
+      rmSync(mapsDir, { recursive: true, force: true });
+      for (const file of Object.keys(bundle).filter((name) => name.endsWith('.map'))) {
+        const aside = join(mapsDir, file);
+        mkdirSync(dirname(aside), { recursive: true });
+        renameSync(join(outDir, file), aside);
+      }
+    },
+  };
+}
+
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /**
@@ -59,13 +88,13 @@ export const reactOnPreact = (react = 'preact/compat') =>
 export default defineConfig({
   base: '/app/',
   ...reactOnPreact(),
-  plugins: [appShellPlugin(), precompressedCopies()],
+  plugins: [appShellPlugin(), precompressedCopies(), sourceMapsAside()],
   define: appDefines,
   // The app's own named pictures live under assets/, so the bundler's output goes elsewhere.
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    sourcemap: true,
+    sourcemap: 'hidden',
     assetsDir: 'bundle',
     // The phones the app serves run current browsers: modern syntax as it is, and native module preloading.
     target: 'es2023',

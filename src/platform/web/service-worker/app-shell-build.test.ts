@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
   appShellBuiltFiles,
@@ -83,11 +84,23 @@ describe('the list of the app shell files', () => {
   ];
   const { version } = appShellFilesOf(build);
 
-  it('keeps the paths sorted and names the same build with the same version, in whatever order', () => {
-    expect(appShellFilesOf([...build].reverse())).toEqual({
+  it("carries each file's SHA-256 by its path, sorted, and names the same build with the same version, in whatever order", () => {
+    const list = appShellFilesOf([...build].reverse());
+    expect(list).toEqual({
       version,
-      paths: ['/app/', '/app/bundle/app-1.js', '/app/icons/app-icon-192.png'],
+      sha256: {
+        '/app/': createHash('sha256').update('<!doctype html>').digest('hex'),
+        '/app/bundle/app-1.js': createHash('sha256').update('start()').digest('hex'),
+        '/app/icons/app-icon-192.png': createHash('sha256')
+          .update(new Uint8Array([137, 80, 78, 71]))
+          .digest('hex'),
+      },
     });
+    expect(Object.keys(list.sha256)).toEqual([
+      '/app/',
+      '/app/bundle/app-1.js',
+      '/app/icons/app-icon-192.png',
+    ]);
     expect(version).toMatch(/^[0-9a-f]{16}$/);
   });
 
@@ -120,7 +133,10 @@ describe('the list of the app shell files', () => {
 });
 
 describe("writing the list into the worker's code", () => {
-  const list = { version: '0123456789abcdef', paths: ['/app/', '/app/bundle/app-"1".js'] };
+  const list = {
+    version: '0123456789abcdef',
+    sha256: { '/app/': 'a'.repeat(64), '/app/bundle/app-"1".js': 'b'.repeat(64) },
+  };
 
   it.each(['"', "'", '`'])(
     'replaces the placeholder quoted with %s by a literal the worker reads back',
@@ -143,9 +159,10 @@ describe("writing the list into the worker's code", () => {
 it.each([
   ['nothing', null],
   ['the unreplaced placeholder', APP_SHELL_FILES_PLACEHOLDER],
-  ['a short version', { version: 'abc', paths: [] }],
-  ['a path that is no text', { version: '0123456789abcdef', paths: [7] }],
-  ['a path with a query', { version: '0123456789abcdef', paths: ['/app/?token=x'] }],
+  ['a short version', { version: 'abc', sha256: {} }],
+  ['a list of paths without hashes', { version: '0123456789abcdef', sha256: ['/app/'] }],
+  ['a hash that is no SHA-256', { version: '0123456789abcdef', sha256: { '/app/': 'abc' } }],
+  ['a path with a query', { version: '0123456789abcdef', sha256: { '/app/?token=x': 'a'.repeat(64) } }],
 ])('the worker refuses %s as its list', (_case, value) => {
   expect(() => readAppShellFiles(value)).toThrow();
 });

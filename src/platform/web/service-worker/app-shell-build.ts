@@ -28,7 +28,7 @@ export type BundleFile =
 
 const digest = (content: string | Uint8Array) => createHash('sha256').update(content).digest('hex');
 
-/** The list of the build's files, with a version that is a hash of every path and content. */
+/** The list of the build's files with their hashes, and a version that is a hash of every path and content. */
 export function appShellFilesOf(files: readonly BuiltFile[]): AppShellFiles {
   const byPath = new Map<string, string>();
   for (const file of files) {
@@ -36,9 +36,13 @@ export function appShellFilesOf(files: readonly BuiltFile[]): AppShellFiles {
     if (byPath.has(path)) throw new Error(`Two files of the build are served at ${path}`);
     byPath.set(path, digest(file.content));
   }
-  const paths = [...byPath.keys()].sort();
-  const version = digest(paths.map((path) => `${path}\n${byPath.get(path)}\n`).join('')).slice(0, 16);
-  return { version, paths };
+  const sha256 = Object.fromEntries([...byPath].sort(([one], [other]) => (one < other ? -1 : 1)));
+  const version = digest(
+    Object.entries(sha256)
+      .map(([path, hash]) => `${path}\n${hash}\n`)
+      .join(''),
+  ).slice(0, 16);
+  return { version, sha256 };
 }
 
 /** The file names an output file brings along when it loads: its imports, lazy chunks, CSS and assets. */

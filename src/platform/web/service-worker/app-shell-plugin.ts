@@ -57,6 +57,10 @@ export function appShellPlugin(): Plugin {
           ...appShellBuiltFiles(bundle, { base, page: APP_PAGE, entry: entry.fileName }),
           ...(publicFolder === undefined ? [] : publicFiles(publicFolder, base)),
         ]);
+        // A list inside a file of its own would change that file's hash.
+        if (list.sha256[`${base}${worker.fileName}`] !== undefined) {
+          this.error(`The app shell list's placeholder is in ${worker.fileName}, a file of the app shell`);
+        }
         worker.code = embedAppShellFiles(worker.code, list);
       },
     },

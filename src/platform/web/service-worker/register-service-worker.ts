@@ -1,9 +1,18 @@
-/** The built worker sits at the app's base; the dev server serves its source module instead. */
+import { installedApplicationId } from '../web-package-info';
+import { INSTALLED_AS_PARAMETER } from './service-worker-address';
+
+/**
+ * The built worker sits at the app's base; the dev server serves its source module instead. The address
+ * names the identifier the app's page was installed under, which the worker checks the page it keeps
+ * against: the browser keeps the address with the registration, out of reach of the origin's pages.
+ */
 function workerAddress(): string {
-  return import.meta.env.DEV
+  const address = import.meta.env.DEV
     ? // Not an asset of the build, which writes the worker out itself.
-      new URL(/* @vite-ignore */ './service-worker.ts', import.meta.url).href
-    : `${import.meta.env.BASE_URL}service-worker.js`;
+      new URL(/* @vite-ignore */ './service-worker.ts', import.meta.url)
+    : new URL(`${import.meta.env.BASE_URL}service-worker.js`, location.href);
+  address.searchParams.set(INSTALLED_AS_PARAMETER, installedApplicationId());
+  return address.href;
 }
 
 /** Frames are not held back longer than this when the worker cannot start. */

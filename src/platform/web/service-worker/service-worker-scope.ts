@@ -36,6 +36,8 @@ export interface ServiceWorkerClients {
 export interface ServiceWorkerScope {
   readonly clients: ServiceWorkerClients;
   readonly registration: ServiceWorkerRegistration;
+  /** The worker's own address, as it was registered. */
+  readonly location: { readonly href: string };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
   addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;

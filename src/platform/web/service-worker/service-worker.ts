@@ -13,6 +13,7 @@ import { AppShellCache, installAppShell } from './app-shell-cache';
 import { APP_SHELL_FILES_PLACEHOLDER, readAppShellFiles } from './app-shell-files';
 import { installLoadStatusReporter } from './load-status-reporter';
 import { installPushHandlers } from './push-handlers';
+import { INSTALLED_AS_PARAMETER } from './service-worker-address';
 import type { ExtendableEvent, ServiceWorkerScope } from './service-worker-scope';
 import { installStagedScripts } from './staged-scripts';
 
@@ -28,9 +29,10 @@ installPushHandlers(scope);
 if (!import.meta.env.DEV) {
   const appUrl = new URL(import.meta.env.BASE_URL, scope.registration.scope).href;
   const files = readAppShellFiles(JSON.parse(APP_SHELL_FILES_PLACEHOLDER));
+  const installedAs = new URL(scope.location.href).searchParams.get(INSTALLED_AS_PARAMETER) ?? '';
   installAppShell(
     scope,
-    new AppShellCache(files, appUrl, caches, (request) => fetch(request)),
+    new AppShellCache({ files, appUrl, installedAs }, caches, (request) => fetch(request)),
     (event) => answersStagedScript(event) || answersFrameLoad(event),
   );
 }
