@@ -90,7 +90,9 @@ test('with the keyboard alone: a wrong password, then the captcha solved by its 
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(MEILING.password);
   await page.keyboard.press('Enter');
-  await expect(captchaSlider(page)).toBeVisible();
+  await expect(captchaSlider(page)).toHaveAttribute('aria-disabled', 'false');
+  await tabTo(page, captchaSlider(page));
+  await captureScreen(page, 'captcha-keyboard', 'en');
   await solveCaptchaByKeyboard(page);
 
   await expectScreen(page, 'OTP screen');

@@ -219,7 +219,7 @@ const keys = (text: string) => act(() => userEvent.keyboard(text));
 /** Single presses from the left end: Page Up for each ten, then the right arrow for the rest. */
 const stepsTo = (percent: number) =>
   '{PageUp}'.repeat(Math.floor(percent / 10)) + '{ArrowRight}'.repeat(percent % 10);
-const valueOf = (slider: HTMLElement) => Number(slider.getAttribute('aria-valuenow'));
+const valueNow = (slider: HTMLElement) => Number(slider.getAttribute('aria-valuenow'));
 
 describe('CaptchaBoard by keyboard and in words', () => {
   it('is a focusable slider named for the piece, told in percent of the way across, whose description says where the gap is', async () => {
@@ -252,7 +252,7 @@ describe('CaptchaBoard by keyboard and in words', () => {
     const { knob, piece, controller } = await board();
     knob().focus();
     await keys(typed);
-    expect(valueOf(knob())).toBe(percent);
+    expect(valueNow(knob())).toBe(percent);
     expect(knob().getAttribute('aria-valuetext')).toBe(`${percent}% of the way across`);
     expect(translatedX(knob())).toBeCloseTo((KNOB_TRAVEL * percent) / 100, 3);
     expect(translatedX(piece())).toBeCloseTo(((W - 43) * percent) / 100, 3);
@@ -278,7 +278,7 @@ describe('CaptchaBoard by keyboard and in words', () => {
     await settle();
     expect(controller.statusController.value).toBe(status);
     if (status === CaptchaStatus.initial) {
-      expect(valueOf(knob())).toBe(0);
+      expect(valueNow(knob())).toBe(0);
       expect(pictures.requested).toHaveLength(1);
       // Told again, politely, since nothing else says so to a person who cannot see the picture.
       expect(hint().textContent).toMatch(/^The piece missed the gap; a new gap was drawn\. The gap is 65%/);
