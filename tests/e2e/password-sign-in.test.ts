@@ -1,12 +1,19 @@
 import { noticeCard, openApp, passIntro, startIn } from './support/app';
-import { solveCaptcha } from './support/captcha';
+import { captchaSlider, solveCaptcha, solveCaptchaByKeyboard, tabTo } from './support/captcha';
 import { CAROL, MEILING } from './support/demo-accounts';
-import { enterOtp, logIn, passwordField, signInWithPassword, smsInbox } from './support/password-sign-in';
+import {
+  enterOtp,
+  logIn,
+  passwordField,
+  signInWithPassword,
+  smsInbox,
+  usernameField,
+} from './support/password-sign-in';
 import { expectSignedInAs } from './support/portal';
 import { expectScreen } from './support/screen-state';
 import { captureScreen } from './support/screenshots';
 import { expect, test } from './support/test';
-import { LANGUAGES, textsOf } from './support/texts';
+import { inEitherLanguage, LANGUAGES, textsOf } from './support/texts';
 
 // Each validation of a password makes the back end send a new OTP that supersedes the one before, so the
 // tests that sign Mei Ling in run one after the other.
@@ -58,6 +65,48 @@ for (const language of LANGUAGES) {
     await captureScreen(page, 'portal', language);
   });
 }
+
+test('with the keyboard alone: a wrong password, then the captcha solved by its slider and the words for the gap, then the SMS code reach the portal', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/app/');
+  const understood = noticeCard(page).getByRole('button', {
+    name: inEitherLanguage('btn', 'confirm_understand'),
+  });
+  await tabTo(page, understood);
+  await page.keyboard.press('Enter');
+  await expect(noticeCard(page)).toHaveCount(0);
+
+  await tabTo(page, usernameField(page));
+  await page.keyboard.type(MEILING.username);
+  await tabTo(page, passwordField(page));
+  await page.keyboard.type('Harbour!Sunset9');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alert')).toContainText(WRONG_PASSWORD);
+
+  const inbox = await smsInbox(request, MEILING.username);
+  await tabTo(page, passwordField(page));
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(MEILING.password);
+  await page.keyboard.press('Enter');
+  await expect(captchaSlider(page)).toHaveAttribute('aria-disabled', 'false');
+  await tabTo(page, captchaSlider(page));
+  await captureScreen(page, 'captcha-keyboard', 'en');
+  await solveCaptchaByKeyboard(page);
+
+  await expectScreen(page, 'OTP screen');
+  const cell = page
+    .getByRole('group', { name: inEitherLanguage('lbl', 'otp_screen_title') })
+    .getByRole('textbox')
+    .first();
+  await tabTo(page, cell);
+  await page.keyboard.type(await inbox.nextOtp());
+  await tabTo(page, page.getByRole('button', { name: inEitherLanguage('btn', 'confirm_next_step') }));
+  await page.keyboard.press('Enter');
+  await expectScreen(page, 'portal');
+  await expectSignedInAs(page, MEILING.name);
+});
 
 test('back from the OTP screen, by the browser and by the app bar, returns to the login screen, from where the sign-in goes on', async ({
   page,

@@ -30,7 +30,7 @@ describe('LanguageEntity', () => {
     const written = LanguageEntity.fromJson(emptyGroups).toJson() as Record<string, Record<string, unknown>>;
     expect(Object.keys(written)).toEqual(['btn', 'lbl', 'msg', 'account', 'remit', 'errors']);
     expect(Object.keys(written.btn ?? {})).toHaveLength(14);
-    expect(Object.keys(written.lbl ?? {})).toHaveLength(31);
+    expect(Object.keys(written.lbl ?? {})).toHaveLength(35);
     expect(Object.keys(written.lbl ?? {}).slice(0, 7)).toEqual([
       'login_screen_title',
       'login_again_screen_title',

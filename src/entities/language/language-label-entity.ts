@@ -8,7 +8,7 @@ export class LanguageLabelEntity extends wireRecord('LanguageLabelEntity', {
   loginScreenTitle: withDefault('login_screen_title', Wire.text, 'Login'),
   loginAgainScreenTitle: withDefault('login_again_screen_title', Wire.text, 'Hi, {{name}} \u{1F44B}'),
   otpScreenTitle: withDefault('otp_screen_title', Wire.text, 'OTP verification'),
-  captchaScreenTitle: withDefault('captcha_screen_title', Wire.text, 'Captcha'),
+  captchaScreenTitle: withDefault('captcha_screen_title', Wire.text, 'Verify you are human'),
   jailbreakScreenTitle: withDefault('jailbreak_screen_title', Wire.text, 'Security alert!'),
   // The published packs spell this key with its surrounding double quotes; a key without them is another key.
   deviceIncompatibleTitle: withDefault('"device_incompatible_title"', Wire.text, 'Error'),
@@ -32,6 +32,15 @@ export class LanguageLabelEntity extends wireRecord('LanguageLabelEntity', {
     Wire.text,
     'Please verify the captcha below to continue logging in.',
   ),
+  captchaSlider: withDefault('captcha_slider', Wire.text, 'Puzzle piece'),
+  captchaSliderValue: withDefault('captcha_slider_value', Wire.text, '{{percent}}% of the way across'),
+  captchaHint: withDefault(
+    'captcha_hint',
+    Wire.text,
+    'The gap is {{percent}}% of the way across. Move the piece there with the arrow keys, ' +
+      'then press Enter or double-tap to check.',
+  ),
+  captchaMissed: withDefault('captcha_missed', Wire.text, 'The piece missed the gap; a new gap was drawn.'),
   descBiometric: withDefault('descBiometric', Wire.text, 'Your Velora account is secured.'),
   descFaceId: withDefault('descFaceId', Wire.text, 'Tap the face icon to use Face ID and unlock it.'),
   descFingerPrint: withDefault(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CaptchaController } from './captcha-controller';
+import { percentAcross } from './captcha-slider-keys';
 import { CaptchaImageLoadStatus, CaptchaStatus } from './captcha-status';
 
 /** k = 13 for x (0.3) and k = 10 for y (0), then the same for every later target. */
@@ -59,4 +60,23 @@ describe('CaptchaController', () => {
     expect(controller.sliderMovePercent).toBe(knob);
     expect(controller.imageLoadController.value).toBe(picture);
   });
+
+  // The keys place the knob on whole percentages: every hole the generator can draw must be reachable,
+  // with the same tolerance a drag has (±2 % passes, ±3 % does not), floating point notwithstanding.
+  it.each(Array.from({ length: 17 }, (_, i) => i))(
+    'solves the hole of draw %i by the percentage its words tell',
+    (i) => {
+      const holeAt = () => {
+        let draw = 0;
+        return () => (draw++ % 2 === 0 ? (i + 0.5) / 17 : 0.5);
+      };
+      const results = [-3, -2, 0, 2, 3].map((offset) => {
+        const controller = CaptchaController.zero(holeAt());
+        controller.imageLoadController.value = CaptchaImageLoadStatus.success;
+        controller.sliderController.moveToPercent(percentAcross(controller.piecePosition.x) + offset);
+        return controller.performUnlockCaptcha();
+      });
+      expect(results).toEqual([false, true, true, true, false]);
+    },
+  );
 });

@@ -97,14 +97,18 @@ export class CaptchaController implements ViewModelSource<CaptchaGate> {
     for (const listener of [...this._listeners]) listener(this._gate);
   }
 
-  /** On release: solved when the piece is close enough to the hole, otherwise a new hole to aim at. */
-  performUnlockCaptcha(): void {
+  /**
+   * On release: solved when the piece is close enough to the hole, otherwise a new hole to aim at. Says
+   * whether it was solved.
+   */
+  performUnlockCaptcha(): boolean {
     const distance = this.sliderMovePercent - this.piecePosition.x;
     if (Math.abs(distance) < UNLOCK_TOLERANCE) {
       this.statusController.value = CaptchaStatus.unlocked;
-    } else {
-      this.reset();
+      return true;
     }
+    this.reset();
+    return false;
   }
 
   private _computeShouldShowPiece(): boolean {

@@ -1,3 +1,4 @@
+import { alignmentAt } from './captcha-slider-keys';
 import { CaptchaImageLoadStatus, CaptchaStatus } from './captcha-status';
 import { ValueHolder } from './value-holder';
 
@@ -36,5 +37,10 @@ export class SliderController extends ValueHolder<number> {
   /** Moves by a fraction of the full travel; the whole travel spans two units, and the ends hold. */
   moving(fraction: number): void {
     this.value = Math.min(1, Math.max(-1, this.value + 2 * fraction));
+  }
+
+  /** Puts the knob at a whole percentage of the way across, as the keys move it; the ends hold. */
+  moveToPercent(percent: number): void {
+    this.value = alignmentAt(percent);
   }
 }

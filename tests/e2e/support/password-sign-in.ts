@@ -3,6 +3,9 @@ import type { DemoAccount } from './demo-accounts';
 import { expectScreen } from './screen-state';
 import { inEitherLanguage } from './texts';
 
+export const usernameField = (page: Page) =>
+  page.getByRole('textbox', { name: inEitherLanguage('lbl', 'username') });
+
 export const passwordField = (page: Page) =>
   page.getByRole('textbox', { name: inEitherLanguage('lbl', 'password') });
 
@@ -15,7 +18,7 @@ export async function logIn(
   credentials: { readonly username?: string; readonly password: string },
 ) {
   if (credentials.username !== undefined) {
-    await page.getByRole('textbox', { name: inEitherLanguage('lbl', 'username') }).fill(credentials.username);
+    await usernameField(page).fill(credentials.username);
   }
   await passwordField(page).fill(credentials.password);
   await page.getByRole('button', { name: inEitherLanguage('btn', 'log_in') }).click();

@@ -4,6 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { BuildSetting } from '../../../build-setting';
 import { Flavor } from '../../../configs/flavor';
 import { AppColor, argbToCss } from '../../../constants/color';
+import { LanguageBloc } from '../../../controller/language/language-bloc';
 import { ProviderRegistry } from '../../../core-framework/bloc/provider-registry';
 import { Log } from '../../../core-framework/utils/log/log';
 import { DefinedErrorData } from '../../../entities/error-data';
@@ -16,6 +17,7 @@ import { CaptchaImageLoadStatus, CaptchaStatus } from '../../../utils/captcha/ca
 import { ErrorNotificationItem } from '../../../utils/notification/notification-item';
 import { NotificationPoolModel } from '../../../utils/notification/notification-pool-model';
 import { find, type Mounted, mount, settle } from '../testing/mount';
+import { defaultPack, offlineLanguageBloc } from '../testing/offline-language-bloc';
 import { CaptchaBoard } from './captcha-board';
 import { CaptchaControllerContext, CaptchaEnvironmentContext } from './captcha-environment';
 import {
@@ -58,7 +60,8 @@ async function board(answer: ScriptedPictures['answer'] = 'ready') {
   const controller = CaptchaController.zero(holeAtPointThree());
   const registry = new ProviderRegistry()
     .provide(BuildSetting, () => new BuildSetting(Flavor.testing))
-    .provide(NotificationPoolModel, () => pool);
+    .provide(NotificationPoolModel, () => pool)
+    .provide(LanguageBloc, () => offlineLanguageBloc(new Map([['en', defaultPack()]]), 'en'));
   mounted = await mount(
     <CaptchaEnvironmentContext.Provider value={environmentOf(time, pictures)}>
       <CaptchaControllerContext.Provider value={controller}>
@@ -75,6 +78,8 @@ async function board(answer: ScriptedPictures['answer'] = 'ready') {
     pool,
     controller,
     knob: () => find(container, '[data-testid="captcha-knob"]'),
+    hint: () =>
+      find(container, `[id="${find(container, '[role="slider"]').getAttribute('aria-describedby')}"]`),
     piece: () => container.querySelector<HTMLElement>('[data-testid="captcha-piece"]'),
     hole: () => container.querySelector<HTMLElement>('[data-testid="captcha-hole"]'),
     overlay: () => container.querySelector('[role="progressbar"]'),
@@ -203,5 +208,100 @@ describe('CaptchaBoard', () => {
     expect(pictures.requested.map((url) => url.split('/')[5])).toEqual([`${START_MS}`, `${START_MS + 5}`]);
     expect(controller.sliderMovePercent).toBe(-1);
     expect(controller.imageLoadController.value).toBe(CaptchaImageLoadStatus.success);
+  });
+});
+
+/**
+ * Keys typed into the focused slider, in user-event's notation: "{ArrowRight}" is one press and release,
+ * "{ArrowRight>5}" holds the key down for 5 presses (the later ones repeats), "{/ArrowRight}" lets go.
+ */
+const keys = (text: string) => act(() => userEvent.keyboard(text));
+/** Single presses from the left end: Page Up for each ten, then the right arrow for the rest. */
+const stepsTo = (percent: number) =>
+  '{PageUp}'.repeat(Math.floor(percent / 10)) + '{ArrowRight}'.repeat(percent % 10);
+const valueNow = (slider: HTMLElement) => Number(slider.getAttribute('aria-valuenow'));
+
+describe('CaptchaBoard by keyboard and in words', () => {
+  it('is a focusable slider named for the piece, told in percent of the way across, whose description says where the gap is', async () => {
+    const { knob, hint } = await board();
+    const slider = knob();
+    expect(slider.getAttribute('role')).toBe('slider');
+    expect(slider.tabIndex).toBe(0);
+    expect(slider.getAttribute('aria-label')).toBe('Puzzle piece');
+    expect(
+      ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext', 'aria-disabled'].map((name) =>
+        slider.getAttribute(name),
+      ),
+    ).toEqual(['0', '100', '0', '0% of the way across', 'false']);
+    // The hole at 0.3 in alignment units lies 65 % of the way across.
+    expect(hint().textContent).toBe(
+      'The gap is 65% of the way across. Move the piece there with the arrow keys, then press Enter or double-tap to check.',
+    );
+    expect(hint().getAttribute('aria-live')).toBe('polite');
+  });
+
+  it.each([
+    ['{End}', 100],
+    ['{End}{Home}', 0],
+    ['{ArrowRight}{ArrowRight}{ArrowUp}', 3],
+    ['{PageUp}{PageUp}{ArrowLeft}', 19],
+    ['{End}{PageDown}{ArrowDown}', 89],
+    ['{Home}{ArrowLeft}{PageDown}', 0],
+    ['{End}{ArrowRight}{PageUp}', 100],
+  ])('moves the knob and the piece with %s to %s percent, checking nothing', async (typed, percent) => {
+    const { knob, piece, controller } = await board();
+    knob().focus();
+    await keys(typed);
+    expect(valueNow(knob())).toBe(percent);
+    expect(knob().getAttribute('aria-valuetext')).toBe(`${percent}% of the way across`);
+    expect(translatedX(knob())).toBeCloseTo((KNOB_TRAVEL * percent) / 100, 3);
+    expect(translatedX(piece())).toBeCloseTo(((W - 43) * percent) / 100, 3);
+    expect(controller.statusController.value).toBe(CaptchaStatus.initial);
+  });
+
+  it.each<[string, string, CaptchaStatus]>([
+    ['Enter at the gap (65 %)', `${stepsTo(65)}{Enter}`, CaptchaStatus.unlocked],
+    ['Enter at 63 %', `${stepsTo(63)}{Enter}`, CaptchaStatus.unlocked],
+    ['Enter at 67 %', `${stepsTo(67)}{Enter}`, CaptchaStatus.unlocked],
+    ['Enter at 62 %', `${stepsTo(62)}{Enter}`, CaptchaStatus.initial],
+    ['Enter at 68 %', `${stepsTo(68)}{Enter}`, CaptchaStatus.initial],
+    [
+      'an arrow key held from 60 % to the gap and let go',
+      `${stepsTo(60)}{ArrowRight>5}{/ArrowRight}`,
+      CaptchaStatus.unlocked,
+    ],
+    ['an arrow key held from 0 to 30 % and let go', '{ArrowRight>30}{/ArrowRight}', CaptchaStatus.initial],
+  ])('runs the release check on %s', async (_case, typed, status) => {
+    const { knob, controller, hint, pictures } = await board();
+    knob().focus();
+    await keys(typed);
+    await settle();
+    expect(controller.statusController.value).toBe(status);
+    if (status === CaptchaStatus.initial) {
+      expect(valueNow(knob())).toBe(0);
+      expect(pictures.requested).toHaveLength(1);
+      // Told again, politely, since nothing else says so to a person who cannot see the picture.
+      expect(hint().textContent).toMatch(/^The piece missed the gap; a new gap was drawn\. The gap is 65%/);
+    }
+  });
+
+  it("checks on a screen reader's activation (a click without a pointer), never on a tap of the knob", async () => {
+    const { knob, controller } = await board();
+    knob().focus();
+    await keys(stepsTo(65));
+    await tap(knob());
+    expect(controller.statusController.value).toBe(CaptchaStatus.initial);
+    await act(async () => knob().click());
+    expect(controller.statusController.value).toBe(CaptchaStatus.unlocked);
+  });
+
+  it('keeps the knob still and checks nothing while the picture loads, and says nothing of a gap', async () => {
+    const { knob, controller, hint } = await board('pending');
+    knob().focus();
+    await keys('{End}{Enter}');
+    expect(controller.sliderMovePercent).toBe(-1);
+    expect(knob().getAttribute('aria-disabled')).toBe('true');
+    expect(controller.imageLoadController.value).toBe(CaptchaImageLoadStatus.loading);
+    expect(hint().textContent).toBe('');
   });
 });

@@ -1,5 +1,5 @@
 import '../theme/app-theme-style';
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { AppColor } from '../../../constants/color';
 import { CaptchaImageLoadStatus, CaptchaStatus } from '../../../utils/captcha/captcha-status';
 import { useViewModel } from '../../bloc/use-view-model';
@@ -13,7 +13,12 @@ import { CaptchaSliderWidget } from './captcha-slider-widget';
  * The captcha's panel: its title with the Retry link, the picture and the slider. Retry, once the picture
  * has loaded or failed, starts over with a new seed, so a new picture is fetched and the slider starts anew.
  */
-export function CaptchaBoard(props: { readonly title: string; readonly retryText: string }) {
+export function CaptchaBoard(props: {
+  readonly title: string;
+  readonly retryText: string;
+  /** The slider's knob, which takes the keyboard's focus. */
+  readonly knobRef?: Ref<HTMLDivElement>;
+}) {
   const controller = useCaptchaController();
   const { clock } = useCaptchaEnvironment();
   const now = () => Math.floor(clock.now().getTime());
@@ -43,7 +48,7 @@ export function CaptchaBoard(props: { readonly title: string; readonly retryText
         )}
       </div>
       <CaptchaImageWidget key={`Image${timestampSeed}`} seed={timestampSeed} controller={controller} />
-      <CaptchaSliderWidget key={`Slider${timestampSeed}`} />
+      <CaptchaSliderWidget key={`Slider${timestampSeed}`} knobRef={props.knobRef} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CaptchaController } from '../../../utils/captcha/captcha-controller';
 import { CaptchaStatus } from '../../../utils/captcha/captcha-status';
-import { AppBarWithoutBackButton } from '../../components/app-bar/app-bar';
+import { AppBarWithBackButton } from '../../components/app-bar/app-bar';
 import { usePageNavigation } from '../../components/app-bar/page-navigation';
 import { CaptchaBoard } from '../../components/captcha/captcha-board';
 import { CaptchaControllerContext } from '../../components/captcha/captcha-environment';
@@ -12,7 +12,8 @@ import styles from './auth-captcha-screen.module.css';
 
 /**
  * Everything the captcha page draws, loaded only when the page opens. The page's one run of the captcha
- * ends by closing the page with true once it is solved.
+ * ends by closing the page with true once it is solved; the back button closes it with nothing. The
+ * slider takes the focus as the page opens, so a keyboard or a screen reader starts where the task is.
  */
 export function AuthCaptchaScreenContent() {
   const { lbl, btn } = useLanguage();
@@ -20,6 +21,7 @@ export function AuthCaptchaScreenContent() {
   useState(() => new AuthCaptchaBloc());
   const [controller] = useState(() => CaptchaController.zero());
   const navigation = usePageNavigation();
+  const knob = useRef<HTMLDivElement>(null);
 
   useEffect(
     () =>
@@ -28,19 +30,23 @@ export function AuthCaptchaScreenContent() {
       }),
     [controller, navigation],
   );
+  // Without scrolling: the page may still be sliding in, and a scroll would carry the page stack along.
+  useEffect(() => knob.current?.focus({ preventScroll: true }), []);
 
   return (
     <div className={styles.content}>
-      <AppBarWithoutBackButton />
-      <div className={styles.title}>
-        <TextDisplayLarge text={lbl.captchaScreenTitle} />
-      </div>
-      <div className={styles.description}>
-        <TextLabelMedium text={lbl.capchaDescription} />
+      <div className={styles.heading}>
+        <AppBarWithBackButton />
+        <h1 className={styles.title}>
+          <TextDisplayLarge text={lbl.captchaScreenTitle} />
+        </h1>
+        <p className={styles.description}>
+          <TextLabelMedium text={lbl.capchaDescription} />
+        </p>
       </div>
       <div className={styles.board}>
         <CaptchaControllerContext.Provider value={controller}>
-          <CaptchaBoard title={lbl.verification} retryText={btn.retry} />
+          <CaptchaBoard title={lbl.verification} retryText={btn.retry} knobRef={knob} />
         </CaptchaControllerContext.Provider>
       </div>
     </div>

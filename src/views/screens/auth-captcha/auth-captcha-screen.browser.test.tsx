@@ -1,5 +1,6 @@
 import { act } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { BuildSetting } from '../../../build-setting';
 import { Flavor } from '../../../configs/flavor';
 import { LanguageBloc } from '../../../controller/language/language-bloc';
@@ -32,6 +33,9 @@ const chinese = LanguageEntity.fromJson({
     captcha_screen_title: '安全验证',
     capchaDescription: '请完成下方的安全验证以继续登录。',
     verification: '验证',
+    captcha_slider: '拼图块',
+    captcha_slider_value: '左起 {{percent}}%',
+    captcha_hint: '缺口位于左起 {{percent}}% 处。',
   },
   msg: {},
   account: {},
@@ -85,16 +89,37 @@ async function screen() {
 }
 
 describe('AuthCaptchaScreen', () => {
-  it('shows its title, the description and the board in English and in Simplified Chinese', async () => {
-    const { texts, languageBloc } = await screen();
+  it('shows its title as the heading, the description and the board in English and in Simplified Chinese, the slider told in the same language', async () => {
+    const { container, texts, languageBloc } = await screen();
+    const slider = find(container, '[role="slider"]');
+    const spoken = () => [
+      container.querySelector('h1')?.textContent,
+      slider.getAttribute('aria-label'),
+      slider.getAttribute('aria-valuetext'),
+      find(container, `[id="${slider.getAttribute('aria-describedby')}"]`).textContent?.replace(/\d+/, 'N'),
+    ];
     expect(texts()).toEqual([
-      'Captcha',
+      'Verify you are human',
       'Please verify the captcha below to continue logging in.',
       'Verification',
       'Retry',
     ]);
+    expect(spoken()).toEqual([
+      'Verify you are human',
+      'Puzzle piece',
+      '0% of the way across',
+      'The gap is N% of the way across. Move the piece there with the arrow keys, then press Enter or double-tap to check.',
+    ]);
     await act(async () => languageBloc.add(new SwitchLanguageEvent('cn')));
     expect(texts()).toEqual(['安全验证', '请完成下方的安全验证以继续登录。', '验证', '重试']);
+    expect(spoken()).toEqual(['安全验证', '拼图块', '左起 0%', '缺口位于左起 N% 处。']);
+  });
+
+  it('gives the slider the focus as it opens, and its back button closes the page with nothing', async () => {
+    const { container, pops } = await screen();
+    expect(document.activeElement).toBe(find(container, '[role="slider"]'));
+    await userEvent.click(find(container, 'button[aria-label="Back"]'));
+    expect(pops).toEqual([undefined]);
   });
 
   it('closes the page with true once the piece is dragged onto the hole', async () => {
