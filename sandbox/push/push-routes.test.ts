@@ -119,7 +119,12 @@ describe('the push service', () => {
     // Alice may have other devices of earlier tests; this one is no longer among them.
     const toAlice = await sendFromConsole({ username: 'alice', title: 'For Alice', body: '', data: {} });
     expect(await toAlice.text()).not.toContain(sharedPhone);
-    const toMeiLing = await sendFromConsole({ username: 'meiling', title: 'For Mei Ling', body: '', data: {} });
+    const toMeiLing = await sendFromConsole({
+      username: 'meiling',
+      title: 'For Mei Ling',
+      body: '',
+      data: {},
+    });
     expect(((await toMeiLing.json()) as { queued: string[] }).queued).toContain(sharedPhone);
     const { accessToken } = await client.signIn('alice', 'Tidewire#2024');
     const withdrawn = await client.call('DELETE', `/notification-device/${sharedPhone}`, {
