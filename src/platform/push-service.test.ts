@@ -27,10 +27,10 @@ function service(signedIn: string | undefined) {
 
 describe('PushService', () => {
   it.each([
-    ['nobody', undefined, false],
-    ['Mei Ling', MEI_LING, false],
-    ['Alice herself', ALICE, true],
-  ])("with %s signed in, Alice's notification is shown and relayed: %s", (_case, signedIn, relayed) => {
+    ['nobody', false, undefined],
+    ['Mei Ling', false, MEI_LING],
+    ['Alice herself', true, ALICE],
+  ])("with %s signed in, Alice's notification is shown and relayed: %s", (_case, relayed, signedIn) => {
     const { push, told, tapped } = service(signedIn);
     expect(push.arrive(forPerson(ALICE))).toBe(relayed);
     push.tap(forPerson(ALICE));

@@ -190,27 +190,34 @@ it.each([
   },
 );
 
-it("shows only the signed-in person's notifications, and takes back the others' whenever the person changes", async () => {
-  pushService.sends(
-    'sub-1',
-    wire('n-1', 'For someone nobody knows', '99'),
-    wire('n-2', 'For Alice'),
-    wire('n-3', 'For Mei Ling', MEI_LING),
-    wire('n-4', 'For Alice again'),
-  );
-  const push = newService();
-  const arrivals: string[] = [];
-  push.addForegroundWillDisplayListener((event) => arrivals.push(event.notification.notificationId));
-  expect(closedAllBut).toEqual([undefined]);
-  push.setRecipient(ALICE);
-  await push.initialize(APP_ID);
-  await expect.poll(() => pushService.read).toHaveLength(4);
-  expect(arrivals).toEqual(['n-2', 'n-4']);
-  expect(shown.map((item) => item.notificationId)).toEqual(['n-2', 'n-4']);
-  push.setRecipient(undefined);
-  push.setRecipient(MEI_LING);
-  expect(closedAllBut).toEqual([undefined, ALICE, undefined, MEI_LING]);
-});
+it.each([
+  ['visible', ['n-2', 'n-4']],
+  ['hidden', []],
+] as const)(
+  "with the app %s, shows only the signed-in person's notifications, and takes back the others' whenever the person changes",
+  async (visibility, told) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
+    pushService.sends(
+      'sub-1',
+      wire('n-1', 'For someone nobody knows', '99'),
+      wire('n-2', 'For Alice'),
+      wire('n-3', 'For Mei Ling', MEI_LING),
+      wire('n-4', 'For Alice again'),
+    );
+    const push = newService();
+    const arrivals: string[] = [];
+    push.addForegroundWillDisplayListener((event) => arrivals.push(event.notification.notificationId));
+    expect(closedAllBut).toEqual([undefined]);
+    push.setRecipient(ALICE);
+    await push.initialize(APP_ID);
+    await expect.poll(() => pushService.read).toHaveLength(4);
+    expect(arrivals).toEqual(told);
+    expect(shown.map((item) => item.notificationId)).toEqual(['n-2', 'n-4']);
+    push.setRecipient(undefined);
+    push.setRecipient(MEI_LING);
+    expect(closedAllBut).toEqual([undefined, ALICE, undefined, MEI_LING]);
+  },
+);
 
 it('hands foreground arrivals to the listeners, shows those nobody prevented, and shows none without the permission', async () => {
   pushService.sends('sub-1', wire('n-1', 'Money received'), wire('n-2', 'Quiet one'));
