@@ -3,6 +3,7 @@ import { BuildSetting } from './build-setting';
 import type { Flavor } from './configs/flavor';
 import { AppConstant } from './constants/app-constant';
 import { AuthenticationBloc } from './controller/authentication/authentication-bloc';
+import { AuthenticatedViewModel } from './controller/authentication/authentication-view-model';
 import { LanguageBloc } from './controller/language/language-bloc';
 import { InitialLanguageEvent } from './controller/language/language-event';
 import { InitialLanguageViewModel } from './controller/language/language-view-model';
@@ -209,9 +210,18 @@ export class ApplicationState<P> {
         void languageBloc.add(new InitialLanguageEvent());
         return languageBloc;
       })
-      .provide(AuthenticationBloc, () =>
-        bloc(() => new AuthenticationBloc(read(LoadingBloc), read(AuthenticationRepository))),
-      )
+      .provide(AuthenticationBloc, () => {
+        const authenticationBloc = bloc(
+          () => new AuthenticationBloc(read(LoadingBloc), read(AuthenticationRepository)),
+        );
+        // Notifications are shown for the person signed in only, and for nobody while nobody is.
+        authenticationBloc.subscribe((viewModel) =>
+          platform.push.setRecipient(
+            viewModel instanceof AuthenticatedViewModel ? viewModel.entity.userId : undefined,
+          ),
+        );
+        return authenticationBloc;
+      })
       .provide(Preferences, () => new Preferences(platform.preferences, platform.locale))
       .provide(BiometricAuthenticator, () => platform.biometrics)
       .provide(BiometricController, () => new BiometricController(platform.biometrics))

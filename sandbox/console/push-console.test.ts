@@ -59,6 +59,7 @@ describe('the console push page', () => {
       expect(report).toMatchObject({ username: 'alice', delivered: [phone] });
       expect(await stream.next()).toEqual({
         notificationId: report.notificationId,
+        recipient: '1',
         title: 'Money received',
         body: 'SGD 120.00',
         data: { type: 'remittance', id: '1042' },

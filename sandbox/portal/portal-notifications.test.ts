@@ -9,7 +9,6 @@ describe("the portal's notifications", () => {
     const first = hub.send([device], { title: 'Money received', body: 'SGD 120.00', data: {} }, 1);
     const second = hub.send([device], { title: 'Rate alert', body: 'CNY 5.40', data: {} }, 1);
     hub.send([device], { title: 'For somebody else', body: '', data: {} }, 2);
-    hub.send([device], { title: 'To a device only', body: '', data: {} });
 
     const listed = pushedNotificationSource(hub).notificationsOf(1, 'en');
     expect(listed.slice(0, 2).map((item) => [item.id, item.title, item.unread])).toEqual([

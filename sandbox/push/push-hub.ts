@@ -10,6 +10,11 @@ export interface PushMessage {
 /** One notification as the device receives it; every device of one send shares its identifier. */
 export interface PushDelivery extends PushMessage {
   readonly notificationId: string;
+  /**
+   * The user id of the person it is for, as the back end's sign-in answers it: a device that changed
+   * hands may still receive it, and the app shows it only while that person is signed in.
+   */
+  readonly recipient: string;
 }
 
 /** An open event stream of one subscription. */
@@ -100,13 +105,11 @@ export class PushHub {
     };
   }
 
-  /** Sends to the devices `ids`; with a `recipient`, the notification also joins that user's list. */
-  send(ids: readonly string[], message: PushMessage, recipient?: number): SendReport {
-    const delivery: PushDelivery = { notificationId: randomUUID(), ...message };
-    if (recipient !== undefined) {
-      const sent = [{ ...delivery, sentAt: new Date().toISOString() }, ...(this._sent.get(recipient) ?? [])];
-      this._sent.set(recipient, sent.slice(0, SENT_PER_RECIPIENT));
-    }
+  /** Sends to the devices `ids` a notification for the user `recipient`, which also joins that user's list. */
+  send(ids: readonly string[], message: PushMessage, recipient: number): SendReport {
+    const delivery: PushDelivery = { notificationId: randomUUID(), recipient: String(recipient), ...message };
+    const sent = [{ ...delivery, sentAt: new Date().toISOString() }, ...(this._sent.get(recipient) ?? [])];
+    this._sent.set(recipient, sent.slice(0, SENT_PER_RECIPIENT));
     const delivered: string[] = [];
     const queued: string[] = [];
     const unknown: string[] = [];

@@ -98,6 +98,7 @@ describe('the push service', () => {
       expect(new Set(report.delivered)).toEqual(new Set([phone, tablet]));
       const expected = {
         notificationId: report.notificationId,
+        recipient: '1',
         title: 'Money received',
         body: 'SGD 120.00 reached Tan Wei.',
         data: { type: 'remittance', id: '1042' },
@@ -109,6 +110,28 @@ describe('the push service', () => {
     } finally {
       for (const stream of streams) stream.close();
     }
+  });
+
+  it('delivers to a device only for the person who registered it last, and lets no earlier one withdraw it', async () => {
+    const sharedPhone = await subscribe(sandbox.origin);
+    await registerDevice(client, 'alice', 'Tidewire#2024', sharedPhone);
+    const meiLing = await registerDevice(client, 'meiling', 'Harbour!Sunrise9', sharedPhone);
+    // Alice may have other devices of earlier tests; this one is no longer among them.
+    const toAlice = await sendFromConsole({ username: 'alice', title: 'For Alice', body: '', data: {} });
+    expect(await toAlice.text()).not.toContain(sharedPhone);
+    const toMeiLing = await sendFromConsole({
+      username: 'meiling',
+      title: 'For Mei Ling',
+      body: '',
+      data: {},
+    });
+    expect(((await toMeiLing.json()) as { queued: string[] }).queued).toContain(sharedPhone);
+    const { accessToken } = await client.signIn('alice', 'Tidewire#2024');
+    const withdrawn = await client.call('DELETE', `/notification-device/${sharedPhone}`, {
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    expect(withdrawn.status).toBe(404);
+    expect((await meiLing.withdraw()).status).toBe(200);
   });
 
   it('keeps what was sent while the app was closed and hands it over when the stream opens', async () => {

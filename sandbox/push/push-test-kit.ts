@@ -66,17 +66,22 @@ export async function openEventStream(origin: string, id: string): Promise<Event
   };
 }
 
-/** Signs `username` in and registers `deviceId` for them, as the app does once notifications are allowed. */
+/**
+ * Signs `username` in and registers `deviceId` for them, as the app does once notifications are allowed;
+ * `withdraw` sends the withdrawal of that session.
+ */
 export async function registerDevice(
   client: ApiTestClient,
   username: string,
   password: string,
   deviceId: string,
-): Promise<void> {
+): Promise<{ withdraw(): Promise<{ status: number }> }> {
   const { accessToken } = await client.signIn(username, password);
+  const headers = { authorization: `Bearer ${accessToken}` };
   const answer = await client.call('POST', '/notification-device', {
-    headers: { authorization: `Bearer ${accessToken}` },
+    headers,
     record: { device_id: deviceId, device_os: 'android' },
   });
   if (answer.status !== 200) throw new Error(`Registering the device answered ${answer.status}`);
+  return { withdraw: () => client.call('DELETE', `/notification-device/${deviceId}`, { headers }) };
 }

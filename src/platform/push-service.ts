@@ -6,6 +6,8 @@ export interface PushNotification {
   readonly body: string;
   /** The sender's extra data. */
   readonly additionalData: Readonly<Record<string, string>>;
+  /** The user id of the person it is for; a device that changed hands may still receive another's. */
+  readonly recipient: string;
 }
 
 /** The device's push subscription at one moment. */
@@ -68,6 +70,9 @@ const WAITING_CLICKS = 5;
  * The push-notification service client: one per process. Adapters supply the platform side (permission,
  * subscription, sign-in) and report arrivals, taps and changes through the protected methods; the
  * listener bookkeeping is the same for every adapter. A class so that screens can ask the root for it.
+ *
+ * Notifications are personal: only those for the person signed in now (`setRecipient`) are shown or
+ * reach the listeners. With nobody signed in nothing is shown, and a tap waits for the person it is for.
  */
 export abstract class PushService {
   private readonly _permissionObservers = new ListenerList<PermissionObserver>();
@@ -75,6 +80,7 @@ export abstract class PushService {
   private readonly _clickListeners = new ListenerList<NotificationClickListener>();
   private readonly _foregroundListeners = new ListenerList<ForegroundWillDisplayListener>();
   private readonly _waitingClicks: PushNotification[] = [];
+  private _recipient: string | undefined;
 
   /** The service's own log level; 0 is silent. */
   abstract setLogLevel(level: number): void;
@@ -100,6 +106,27 @@ export abstract class PushService {
   /** Signs the device in under an external user identifier; completes once the service has the device. */
   abstract login(externalId: string): Promise<void>;
 
+  /** The user id of the person signed in now, none while nobody is. */
+  get recipient(): string | undefined {
+    return this._recipient;
+  }
+
+  /** The person signed in has changed: what was shown or is waiting for anyone else goes. */
+  setRecipient(userId: string | undefined): void {
+    if (userId === this._recipient) return;
+    this._recipient = userId;
+    if (userId !== undefined) this._dropWaitingClicksOfOthers();
+    this._recipientChanged(userId);
+  }
+
+  /** Whether the notification is for the person signed in now. */
+  protected _isForRecipient(notification: PushNotification): boolean {
+    return this._recipient !== undefined && notification.recipient === this._recipient;
+  }
+
+  /** Adapters take back what they showed for anyone but `userId` (everything when it is none). */
+  protected _recipientChanged(_userId: string | undefined): void {}
+
   addPermissionObserver(observer: PermissionObserver): void {
     this._permissionObservers.add(observer);
   }
@@ -116,8 +143,11 @@ export abstract class PushService {
     this._subscriptionObservers.remove(observer);
   }
 
+  /** A waiting tap goes to the first listener while the person it is for is signed in. */
   addClickListener(listener: NotificationClickListener): void {
     this._clickListeners.add(listener);
+    if (this._recipient === undefined) return;
+    this._dropWaitingClicksOfOthers();
     for (const notification of this._waitingClicks.splice(0)) listener({ notification });
   }
 
@@ -141,8 +171,13 @@ export abstract class PushService {
     for (const observer of this._subscriptionObservers.snapshot()) observer(change);
   }
 
+  /**
+   * A tap on a notification for someone else than the person signed in is dropped; with nobody signed in
+   * (the tap opened the app) it waits for its person.
+   */
   protected _clicked(notification: PushNotification): void {
-    if (this._clickListeners.size === 0) {
+    if (this._recipient !== undefined && !this._isForRecipient(notification)) return;
+    if (this._clickListeners.size === 0 || this._recipient === undefined) {
       this._waitingClicks.push(notification);
       this._waitingClicks.splice(0, this._waitingClicks.length - WAITING_CLICKS);
       return;
@@ -150,8 +185,12 @@ export abstract class PushService {
     for (const listener of this._clickListeners.snapshot()) listener({ notification });
   }
 
-  /** Tells the foreground listeners; true unless one of them prevented the display. */
+  /**
+   * Tells the foreground listeners; true unless one of them prevented the display. A notification for
+   * anyone but the person signed in is neither told nor shown.
+   */
   protected _willDisplay(notification: PushNotification): boolean {
+    if (!this._isForRecipient(notification)) return false;
     let prevented = false;
     const event: NotificationWillDisplayEvent = {
       notification,
@@ -161,5 +200,10 @@ export abstract class PushService {
     };
     for (const listener of this._foregroundListeners.snapshot()) listener(event);
     return !prevented;
+  }
+
+  private _dropWaitingClicksOfOthers(): void {
+    const theirs = this._waitingClicks.filter((notification) => this._isForRecipient(notification));
+    this._waitingClicks.splice(0, this._waitingClicks.length, ...theirs);
   }
 }

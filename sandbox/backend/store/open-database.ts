@@ -2,6 +2,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { SCHEMA, TABLES } from './schema';
+import { upgradeSchema } from './schema-upgrade';
 import { seedDemoData } from './seed';
 
 export type SqliteDatabase = Database.Database;
@@ -20,6 +21,7 @@ export function openDatabase(dataFile: string, reset: boolean): SqliteDatabase {
   if (dataFile !== IN_MEMORY) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  upgradeSchema(db);
   const { count } = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM users').get() ?? {
     count: 0,
   };

@@ -1,3 +1,11 @@
+/** Push subscription identifiers: each device has one owner, the user who registered it last. */
+export const NOTIFICATION_DEVICES = `CREATE TABLE IF NOT EXISTS notification_devices (
+  device_id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  device_os TEXT NOT NULL,
+  registered_at TEXT NOT NULL
+);`;
+
 /** Tables of the back end. Expiry and use times are epoch milliseconds; wire date-times are texts. */
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -98,13 +106,7 @@ CREATE TABLE IF NOT EXISTS identity_codes (
   state TEXT NOT NULL REFERENCES code_references(state),
   user_id INTEGER NOT NULL REFERENCES users(id)
 );
-CREATE TABLE IF NOT EXISTS notification_devices (
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  device_id TEXT NOT NULL,
-  device_os TEXT NOT NULL,
-  registered_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, device_id)
-);
+${NOTIFICATION_DEVICES}
 CREATE TABLE IF NOT EXISTS settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL

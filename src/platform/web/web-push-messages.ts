@@ -6,6 +6,8 @@ import type { PushNotification } from '../push-service';
  */
 export interface WireNotification {
   readonly notificationId: string;
+  /** The user id of the person it is for. */
+  readonly recipient: string;
   readonly title: string;
   readonly body: string;
   readonly data: Readonly<Record<string, string>>;
@@ -25,13 +27,15 @@ const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
 const isTextRecord = (value: unknown): value is Readonly<Record<string, string>> =>
   isRecord(value) && Object.values(value).every((entry) => typeof entry === 'string');
 
-/** The notification in `value`, or none when it is not one. */
+const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The notification in `value`, or none when it is not one; one that names nobody is none either. */
 export function readWireNotification(value: unknown): WireNotification | undefined {
   if (!isRecord(value)) return undefined;
-  const { notificationId, title, body, data } = value;
-  if (typeof notificationId !== 'string' || notificationId === '') return undefined;
+  const { notificationId, recipient, title, body, data } = value;
+  if (!isNonEmptyText(notificationId) || !isNonEmptyText(recipient)) return undefined;
   if (typeof title !== 'string' || typeof body !== 'string' || !isTextRecord(data)) return undefined;
-  return { notificationId, title, body, data };
+  return { notificationId, recipient, title, body, data };
 }
 
 /** The tapped notification of a message from the service worker, or none for any other message. */
@@ -42,11 +46,11 @@ export function readPushClickMessage(value: unknown): WireNotification | undefin
 }
 
 export function toPushNotification(wire: WireNotification): PushNotification {
-  const { notificationId, title, body, data } = wire;
-  return { notificationId, title, body, additionalData: data };
+  const { notificationId, recipient, title, body, data } = wire;
+  return { notificationId, recipient, title, body, additionalData: data };
 }
 
 export function toWireNotification(notification: PushNotification): WireNotification {
-  const { notificationId, title, body, additionalData } = notification;
-  return { notificationId, title, body, data: additionalData };
+  const { notificationId, recipient, title, body, additionalData } = notification;
+  return { notificationId, recipient, title, body, data: additionalData };
 }

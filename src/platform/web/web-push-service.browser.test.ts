@@ -4,13 +4,17 @@ import { memoryPlatform } from '../memory/memory-platform';
 import { MemoryPreferenceStore } from '../memory/memory-preference-store';
 import type { PushNotification, PushSubscriptionChangedState } from '../push-service';
 import { PUSH_CLICK_MESSAGE, type WireNotification } from './web-push-messages';
-import { PUSH_SUBSCRIPTION_KEY, WebPushService } from './web-push-service';
+import { PUSH_SUBSCRIPTION_KEY, PUSH_SUBSCRIPTION_OWNER_KEY, WebPushService } from './web-push-service';
 
 const SERVICE = 'https://push.test/push';
 const APP_ID = 'c7b1f4e8-2a6d-4e93-a5c0-9f8e3d2b1a47';
 
-const wire = (notificationId: string, title: string): WireNotification => ({
+const ALICE = '1';
+const MEI_LING = '2';
+
+const wire = (notificationId: string, title: string, recipient = ALICE): WireNotification => ({
   notificationId,
+  recipient,
   title,
   body: 'SGD 120.00',
   data: { type: 'remittance' },
@@ -66,11 +70,14 @@ beforeAll(() => Log.init(memoryPlatform()));
 
 let pushService: InTestPushService;
 let shown: PushNotification[];
+/** The person each clean-up of the shown notifications kept (none: every one closed). */
+let closedAllBut: (string | undefined)[];
 let preferences: MemoryPreferenceStore;
 
 beforeEach(() => {
   pushService = new InTestPushService();
   shown = [];
+  closedAllBut = [];
   preferences = new MemoryPreferenceStore();
   vi.stubGlobal('fetch', pushService.fetch);
   const service = pushService;
@@ -98,8 +105,13 @@ const newService = () =>
   new WebPushService({
     serviceUrl: `${SERVICE}/`,
     preferences,
-    present: async (notification) => {
-      shown.push(notification);
+    tray: {
+      show: async (notification) => {
+        shown.push(notification);
+      },
+      closeAllBut: async (recipient) => {
+        closedAllBut.push(recipient);
+      },
     },
   });
 
@@ -107,10 +119,11 @@ it('subscribes once for the application, keeps the identifier and reads its stre
   const changes: PushSubscriptionChangedState[] = [];
   const push = newService();
   push.addSubscriptionObserver((change) => changes.push(change));
-  await Promise.all([push.initialize(APP_ID), push.login('')]);
+  await Promise.all([push.initialize(APP_ID), push.login(ALICE)]);
   expect(pushService.subscribed).toEqual([{ appId: APP_ID }]);
   expect(push.subscriptionId).toBe('sub-1');
   expect(await preferences.read(PUSH_SUBSCRIPTION_KEY)).toBe('sub-1');
+  expect(await preferences.read(PUSH_SUBSCRIPTION_OWNER_KEY)).toBe(ALICE);
   expect(pushService.opened).toEqual([`${SERVICE}/subscriptions/sub-1/events`]);
   expect(changes).toEqual([
     { previous: { id: undefined, optedIn: true }, current: { id: 'sub-1', optedIn: true } },
@@ -125,11 +138,13 @@ it('signs in without a subscription while the service is away, and reports the o
     const ids: (string | undefined)[] = [];
     push.addSubscriptionObserver((change) => ids.push(change.current.id));
     await expect(push.initialize(APP_ID)).rejects.toThrow('Failed to fetch');
-    await push.login('');
+    await push.login(ALICE);
     expect(push.subscriptionId).toBeUndefined();
     pushService.reachable = true;
     await vi.advanceTimersByTimeAsync(30_000);
     await expect.poll(() => ids).toEqual(['sub-1']);
+    // Obtained for the person who was signing in.
+    expect(await preferences.read(PUSH_SUBSCRIPTION_OWNER_KEY)).toBe(ALICE);
   } finally {
     vi.useRealTimers();
   }
@@ -150,9 +165,64 @@ it.each([
   },
 );
 
+it.each([
+  ['the same person', ALICE, ALICE, 'kept-1', []],
+  ['nobody yet', '', MEI_LING, 'kept-1', []],
+  ['someone else', ALICE, MEI_LING, 'sub-1', [{ appId: APP_ID }]],
+  ['an owner an earlier build did not keep', undefined, MEI_LING, 'sub-1', [{ appId: APP_ID }]],
+])(
+  'signing in keeps a subscription signed in under %s, and replaces any other with a new one',
+  async (_case, owner, person, id, subscribed) => {
+    await preferences.write(PUSH_SUBSCRIPTION_KEY, 'kept-1');
+    if (owner !== undefined) await preferences.write(PUSH_SUBSCRIPTION_OWNER_KEY, owner);
+    pushService.known.add('kept-1');
+    const push = newService();
+    const changes: (string | undefined)[] = [];
+    push.addSubscriptionObserver((change) => changes.push(change.current.id));
+    await push.initialize(APP_ID);
+    await push.login(person);
+    expect(pushService.subscribed).toEqual(subscribed);
+    expect(push.subscriptionId).toBe(id);
+    expect(changes.at(-1)).toBe(id);
+    expect(await preferences.read(PUSH_SUBSCRIPTION_KEY)).toBe(id);
+    expect(await preferences.read(PUSH_SUBSCRIPTION_OWNER_KEY)).toBe(person);
+    expect(pushService.opened.at(-1)).toBe(`${SERVICE}/subscriptions/${id}/events`);
+  },
+);
+
+it.each([
+  ['visible', ['n-2', 'n-4']],
+  ['hidden', []],
+] as const)(
+  "with the app %s, shows only the signed-in person's notifications, and takes back the others' whenever the person changes",
+  async (visibility, told) => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(visibility);
+    pushService.sends(
+      'sub-1',
+      wire('n-1', 'For someone nobody knows', '99'),
+      wire('n-2', 'For Alice'),
+      wire('n-3', 'For Mei Ling', MEI_LING),
+      wire('n-4', 'For Alice again'),
+    );
+    const push = newService();
+    const arrivals: string[] = [];
+    push.addForegroundWillDisplayListener((event) => arrivals.push(event.notification.notificationId));
+    expect(closedAllBut).toEqual([undefined]);
+    push.setRecipient(ALICE);
+    await push.initialize(APP_ID);
+    await expect.poll(() => pushService.read).toHaveLength(4);
+    expect(arrivals).toEqual(told);
+    expect(shown.map((item) => item.notificationId)).toEqual(['n-2', 'n-4']);
+    push.setRecipient(undefined);
+    push.setRecipient(MEI_LING);
+    expect(closedAllBut).toEqual([undefined, ALICE, undefined, MEI_LING]);
+  },
+);
+
 it('hands foreground arrivals to the listeners, shows those nobody prevented, and shows none without the permission', async () => {
   pushService.sends('sub-1', wire('n-1', 'Money received'), wire('n-2', 'Quiet one'));
   const push = newService();
+  push.setRecipient(ALICE);
   const arrivals: string[] = [];
   push.addForegroundWillDisplayListener((event) => {
     arrivals.push(event.notification.notificationId);
@@ -163,6 +233,7 @@ it('hands foreground arrivals to the listeners, shows those nobody prevented, an
   expect(shown).toEqual([
     {
       notificationId: 'n-1',
+      recipient: ALICE,
       title: 'Money received',
       body: 'SGD 120.00',
       additionalData: { type: 'remittance' },
@@ -172,6 +243,7 @@ it('hands foreground arrivals to the listeners, shows those nobody prevented, an
   vi.spyOn(Notification, 'permission', 'get').mockReturnValue('denied');
   pushService.sends('sub-2', wire('n-3', 'Not allowed'));
   const blocked = newService();
+  blocked.setRecipient(ALICE);
   await preferences.remove(PUSH_SUBSCRIPTION_KEY);
   await blocked.initialize(APP_ID);
   await expect.poll(() => pushService.read).toContain('n-3');
@@ -196,6 +268,7 @@ it("subscribes again when the service no longer knows the stream's identifier", 
 
 it('hears taps from the service worker, keeping a tap that came before anyone listened', async () => {
   const push = newService();
+  push.setRecipient(ALICE);
   const tap = (notification: unknown) =>
     navigator.serviceWorker.dispatchEvent(
       new MessageEvent('message', { data: { type: PUSH_CLICK_MESSAGE, notification } }),

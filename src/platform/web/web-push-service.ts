@@ -12,6 +12,15 @@ import {
 /** The preference that keeps this browser's subscription identifier across launches. */
 export const PUSH_SUBSCRIPTION_KEY = 'push_subscription_id';
 
+/**
+ * The preference that says for whom the kept subscription was signed in: a user id, or the empty text
+ * for a subscription nobody has been signed in under yet. Not a secret: the back end's user id.
+ */
+export const PUSH_SUBSCRIPTION_OWNER_KEY = 'push_subscription_owner';
+
+/** The owner of a subscription nobody has been signed in under yet. */
+const NOBODY = '';
+
 /** How long a broken stream waits before it is opened again, when the browser gave up on it. */
 const REOPEN_MS = 5_000;
 
@@ -20,44 +29,67 @@ const RESUBSCRIBE_MS = 30_000;
 
 const ICON = `${import.meta.env.BASE_URL}assets/img/app_icon.png`;
 
-/** Shows one notification to the user. */
-export type NotificationPresenter = (notification: PushNotification) => Promise<void>;
+/** Where the notifications the user sees are: shown there, and taken back from there. */
+export interface NotificationTray {
+  show(notification: PushNotification): Promise<void>;
+  /** Closes every notification shown for anyone but `recipient` (every one when it is none). */
+  closeAllBut(recipient: string | undefined): Promise<void>;
+}
+
+const workerRegistration = async (): Promise<ServiceWorkerRegistration> => {
+  const registration = await navigator.serviceWorker?.getRegistration();
+  if (registration === undefined) throw new Error('No service worker is registered to show notifications');
+  return registration;
+};
 
 /**
  * Through the app's service worker, so that the notification outlives the page and its tap reaches the
  * worker's click handler. The tag keeps two tabs of the app from showing one notification twice.
  */
-export const showThroughServiceWorker: NotificationPresenter = async (notification) => {
-  const registration = await navigator.serviceWorker?.getRegistration();
-  if (registration === undefined) throw new Error('No service worker is registered to show notifications');
-  await registration.showNotification(notification.title, {
-    body: notification.body,
-    tag: notification.notificationId,
-    icon: ICON,
-    data: toWireNotification(notification),
-  });
+export const serviceWorkerTray: NotificationTray = {
+  async show(notification) {
+    await (await workerRegistration()).showNotification(notification.title, {
+      body: notification.body,
+      tag: notification.notificationId,
+      icon: ICON,
+      data: toWireNotification(notification),
+    });
+  },
+  async closeAllBut(recipient) {
+    for (const shown of await (await workerRegistration()).getNotifications()) {
+      const notification = readWireNotification(shown.data);
+      if (recipient === undefined || notification?.recipient !== recipient) shown.close();
+    }
+  },
 };
 
 export interface WebPushServiceOptions {
   /** The push service's address, for example "http://localhost:4780/push". */
   readonly serviceUrl: string;
   readonly preferences: PreferenceStore;
-  readonly present?: NotificationPresenter;
+  readonly tray?: NotificationTray;
 }
 
 const supportsNotifications = () => typeof Notification !== 'undefined';
 
 /**
- * The push service client of the web build, over the sandbox's push service: the browser subscribes once
- * and keeps its identifier in the preferences; while the app is open, notifications arrive as server-sent
+ * The push service client of the web build, over the sandbox's push service: the browser subscribes and
+ * keeps its identifier in the preferences; while the app is open, notifications arrive as server-sent
  * events. The Notifications API holds the permission, the service worker shows the notifications, and
  * taps come back from the worker as messages. A notification that arrives while the app is visible goes
  * to the foreground listeners first, who may keep it from being shown.
+ *
+ * A subscription belongs to the person it was signed in under: signing in as someone else replaces it
+ * with a new one, so that what is still sent to the earlier person's registration reaches no one here.
+ * Only the signed-in person's notifications are shown, and the app starts with none shown.
  */
 export class WebPushService extends PushService {
   private readonly _serviceUrl: string;
   private readonly _preferences: PreferenceStore;
-  private readonly _present: NotificationPresenter;
+  private readonly _tray: NotificationTray;
+  /** The person the device is signed in under while they stay signed in; new subscriptions are theirs. */
+  private _signedInAs: string | undefined;
+  private _logins: Promise<void> = Promise.resolve();
   private _appId: string | undefined;
   private _subscriptionId: string | undefined;
   private _subscribing: Promise<void> | undefined;
@@ -69,13 +101,22 @@ export class WebPushService extends PushService {
     super();
     this._serviceUrl = options.serviceUrl.replace(/\/+$/, '');
     this._preferences = options.preferences;
-    this._present = options.present ?? showThroughServiceWorker;
+    this._tray = options.tray ?? serviceWorkerTray;
     // Listening from the start: a tap that opened the app is queued by the browser until the page loaded.
     navigator.serviceWorker?.addEventListener('message', (event) => {
       const notification = readPushClickMessage(event.data);
       if (notification !== undefined) this._clicked(toPushNotification(notification));
     });
     void this._watchPermission();
+    // Nobody is signed in at launch: what an earlier run showed for someone goes.
+    this._recipientChanged(undefined);
+  }
+
+  protected override _recipientChanged(userId: string | undefined): void {
+    if (this._signedInAs !== userId) this._signedInAs = undefined;
+    this._tray.closeAllBut(userId).catch((failure: unknown) => {
+      Log.w(`Shown notifications could not be closed: ${String(failure)}`);
+    });
   }
 
   setLogLevel(level: number): void {
@@ -110,15 +151,41 @@ export class WebPushService extends PushService {
   }
 
   /**
-   * The operator sends to subscription identifiers, so the external identifier is not passed on. Signing
-   * in waits for the subscription, so that the identifier can be read right after; when the service cannot
-   * be reached, it completes without one, and the identifier is reported to the subscription observers
-   * once a later attempt succeeds.
+   * Signs the subscription in under `externalId` (the person's user id); the operator sends to
+   * subscription identifiers, so the identifier is not passed on. A subscription signed in under someone
+   * else, or kept by an earlier build that did not say for whom, is replaced by a new one (reported to the
+   * subscription observers). Signing in waits for the subscription, so that the identifier can be read
+   * right after; when the service cannot be reached, it completes without one, and the identifier, then
+   * the person's, is reported once a later attempt succeeds.
    */
-  async login(_externalId: string): Promise<void> {
-    await this._subscribe().catch((failure: unknown) =>
-      Log.w(`No push subscription yet: ${String(failure)}`),
-    );
+  login(externalId: string): Promise<void> {
+    const signingIn = this._logins.then(() => this._signIn(externalId));
+    this._logins = signingIn;
+    return signingIn;
+  }
+
+  private async _signIn(externalId: string): Promise<void> {
+    this._signedInAs = externalId;
+    try {
+      await this._subscribe();
+      const owner = await this._preferences.read(PUSH_SUBSCRIPTION_OWNER_KEY);
+      if (owner === externalId) return;
+      if (owner !== NOBODY) await this._renewSubscription();
+      else await this._preferences.write(PUSH_SUBSCRIPTION_OWNER_KEY, externalId);
+    } catch (failure) {
+      Log.w(`No push subscription yet: ${String(failure)}`);
+    }
+  }
+
+  /** Leaves the current subscription behind and obtains a new one for the person signing in. */
+  private async _renewSubscription(): Promise<void> {
+    this._debug('The push subscription was signed in under someone else; subscribing anew');
+    this._subscriptionId = undefined;
+    this._events?.close();
+    this._events = undefined;
+    await this._preferences.remove(PUSH_SUBSCRIPTION_OWNER_KEY);
+    await this._preferences.remove(PUSH_SUBSCRIPTION_KEY);
+    await this._subscribe();
   }
 
   /** Obtains the subscription once; a failed attempt is tried again later, until one succeeds. */
@@ -160,7 +227,9 @@ export class WebPushService extends PushService {
     if (answer.status !== 201 || typeof id !== 'string') {
       throw new Error(`The push service refused a subscription (${answer.status})`);
     }
+    // The identifier first: a subscription kept without its owner counts as someone else's.
     await this._preferences.write(PUSH_SUBSCRIPTION_KEY, id);
+    await this._preferences.write(PUSH_SUBSCRIPTION_OWNER_KEY, this._signedInAs ?? NOBODY);
     return id;
   }
 
@@ -223,12 +292,16 @@ export class WebPushService extends PushService {
       return;
     }
     const notification = toPushNotification(wire);
+    if (!this._isForRecipient(notification)) {
+      this._debug('A notification for someone who is not signed in was dropped');
+      return;
+    }
     if (!this.permission) {
       this._debug('A notification arrived without the permission to show it');
       return;
     }
     if (document.visibilityState === 'visible' && !this._willDisplay(notification)) return;
-    this._present(notification).catch((failure: unknown) => {
+    this._tray.show(notification).catch((failure: unknown) => {
       Log.w(`A notification could not be shown: ${String(failure)}`);
     });
   }

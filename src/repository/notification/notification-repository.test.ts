@@ -81,6 +81,16 @@ describe('NotificationRepository.registerNotificationDeviceId', () => {
       [REGISTER, 'Bearer token-of-mei-ling', 'en', registration('device-1')],
     ]);
   });
+
+  it("registers a new person's new identifier without a call on the earlier session's behalf", async () => {
+    const { backEnd, repository } = fixture();
+    await repository.registerNotificationDeviceId('device-1', TOKEN);
+    await repository.registerNotificationDeviceId('device-2', 'token-of-mei-ling');
+    expect(sent(backEnd)).toEqual([
+      [REGISTER, 'Bearer token-of-alice', 'en', registration('device-1')],
+      [REGISTER, 'Bearer token-of-mei-ling', 'en', registration('device-2')],
+    ]);
+  });
 });
 
 describe('NotificationRepository.unregisterNotificationDeviceId', () => {
@@ -113,17 +123,44 @@ describe('NotificationRepository.unregisterNotificationDeviceId', () => {
     ]);
   });
 
-  it('counts a refused withdrawal as done, shows its notice and fails', async () => {
+  it.each([
+    ['the device is not registered for the user', 404, 'The device was not found.'],
+    ['the token is no longer accepted', 401, 'Unauthenticated.'],
+  ])(
+    'counts a withdrawal refused because %s as done, shows its notice and fails',
+    async (_case, status, message) => {
+      const { backEnd, repository } = fixture();
+      backEnd.on('DELETE /notification-device/device-1', refused(status, message));
+      await repository.registerNotificationDeviceId('device-1', TOKEN);
+      await expect(repository.unregisterNotificationDeviceId(TOKEN)).rejects.toBeInstanceOf(
+        RemoteRequestFailException,
+      );
+      expect(repository.registeredDeviceId).toBeUndefined();
+      expect(NotificationPoolModel._instance.items).toEqual([
+        new ErrorNotificationItem(new CustomErrorData(message)),
+      ]);
+      await repository.unregisterNotificationDeviceId(TOKEN);
+      expect(backEnd.calls).toHaveLength(2);
+    },
+  );
+
+  it('sends a withdrawal that failed again on the next attempt, and only until it succeeds', async () => {
     const { backEnd, repository } = fixture();
-    backEnd.on('DELETE /notification-device/device-1', refused(404, 'The device was not found.'));
+    const WITHDRAW = 'DELETE /notification-device/device-1';
+    backEnd.on(WITHDRAW, refused(503, 'The service is busy.'));
     await repository.registerNotificationDeviceId('device-1', TOKEN);
     await expect(repository.unregisterNotificationDeviceId(TOKEN)).rejects.toBeInstanceOf(
       RemoteRequestFailException,
     );
-    expect(repository.registeredDeviceId).toBeUndefined();
-    expect(NotificationPoolModel._instance.items).toEqual([
-      new ErrorNotificationItem(new CustomErrorData('The device was not found.')),
+    expect(repository.registeredDeviceId).toBe('device-1');
+    backEnd.on(WITHDRAW, succeeded(null));
+    await repository.unregisterNotificationDeviceId(TOKEN);
+    await repository.unregisterNotificationDeviceId(TOKEN);
+    expect(sent(backEnd).slice(1)).toEqual([
+      [WITHDRAW, 'Bearer token-of-alice', 'en', null],
+      [WITHDRAW, 'Bearer token-of-alice', 'en', null],
     ]);
+    expect(repository.registeredDeviceId).toBeUndefined();
   });
 
   it('forgets, without a call, a registration made for another session than the one logging out', async () => {

@@ -14,6 +14,7 @@ import {
 
 const NEWS: PushNotification = {
   notificationId: 'n-7',
+  recipient: '1',
   title: 'Money received',
   body: 'SGD 120.00',
   additionalData: {},
@@ -43,6 +44,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function fixture(options: { pageExists?: boolean; repository?: PushDeviceRegistrar } = {}) {
   const push = new MemoryPushService();
+  push.setRecipient('1');
   push.changeSubscription('device-1');
   const registrar = new RecordingRegistrar();
   const page = new RecordingPage();
@@ -52,6 +54,7 @@ function fixture(options: { pageExists?: boolean; repository?: PushDeviceRegistr
     wiring.start({
       notificationRepository: () => options.repository ?? registrar,
       accessToken: () => 'token-of-alice',
+      userId: () => '1',
       page: () => (options.pageExists === false ? undefined : page),
       afterNextFrame: (task) => frames.push(task),
     });
@@ -72,7 +75,7 @@ describe('PortalPushNotifications', () => {
     await drawFrame();
     await settle();
     expect(push.permissionRequests).toEqual([true]);
-    expect(push.logins).toContain('');
+    expect(push.logins).toContain('1');
     // The grant reaches the wiring twice (the observer and the answer); the device is sent once.
     expect(backEnd.calls.map((call) => [call.endpoint, call.authorization, call.record])).toEqual([
       ['POST /notification-device', 'Bearer token-of-alice', { device_id: 'device-1', device_os: 'android' }],

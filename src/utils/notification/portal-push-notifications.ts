@@ -26,6 +26,8 @@ export interface PortalPushHost {
   readonly notificationRepository: () => PushDeviceRegistrar;
   /** The access token of the screen's session. */
   readonly accessToken: () => string;
+  /** The user id of the screen's session: the person the device is signed in under. */
+  readonly userId: () => string;
   /** The page's scripts; none until the page's web view exists. */
   readonly page: () => PortalNotificationPage | undefined;
   /** Runs `task` once the next frame has been drawn. */
@@ -75,9 +77,10 @@ export class PortalPushNotifications {
   }
 
   /**
-   * With the permission granted: observes the subscription, signs the device in, registers its current
-   * identifier for the session and starts relaying notifications to the page. A failed registration ends
-   * the pass before the relaying starts (its notice has been shown).
+   * With the permission granted: observes the subscription, signs the device in under the person (which
+   * renews a subscription signed in under someone else), registers its current identifier for the session
+   * and starts relaying notifications to the page. A failed registration ends the pass before the relaying
+   * starts (its notice has been shown).
    */
   readonly onNotiPermissionChanged = async (granted: boolean): Promise<void> => {
     const host = this._host;
@@ -86,7 +89,7 @@ export class PortalPushNotifications {
       this._observingSubscription = true;
       this._push.addSubscriptionObserver(this.pushSubscriptionObserver);
     }
-    await this._push.login('');
+    await this._push.login(host.userId());
     if (this._disposed) return;
     const deviceId = this._push.subscriptionId;
     if (deviceId !== undefined && deviceId !== '') {

@@ -101,6 +101,23 @@ export function forceLogout(authenticationBloc: AuthenticationBloc): void {
 }
 
 /**
+ * Withdraws the push device, then ends the session whatever the withdrawal's outcome: for a session that
+ * is over already (the token expired, the portal answered 401), where staying would leave the person in
+ * a session nothing accepts. The withdrawal goes first while the token may still be accepted.
+ */
+export async function withdrawDeviceAndLogOut(
+  notificationRepository: PushDeviceRegistration,
+  accessToken: string,
+  authenticationBloc: AuthenticationBloc,
+): Promise<void> {
+  try {
+    await notificationRepository.unregisterNotificationDeviceId(accessToken);
+  } finally {
+    forceLogout(authenticationBloc);
+  }
+}
+
+/**
  * The biometric check the portal asks for, answered to the page. A prompt that cannot run sends no
  * answer: the page keeps waiting, as it would for a person who has not looked yet.
  */
@@ -128,13 +145,8 @@ export function authenticatedPortalChannels(bridge: AuthenticatedPortalBridge): 
     await withdrawDevice();
     forceLogout(bridge.authenticationBloc);
   };
-  const logOutExpired = async () => {
-    try {
-      await withdrawDevice();
-    } finally {
-      forceLogout(bridge.authenticationBloc);
-    }
-  };
+  const logOutExpired = () =>
+    withdrawDeviceAndLogOut(bridge.notificationRepository, bridge.accessToken(), bridge.authenticationBloc);
   return [
     channel('accessTokenExpired', logOutExpired),
     channel('changeBiometricMethod', (biometricUuid) => {

@@ -5,7 +5,13 @@ import type { ServiceWorkerScope } from './service-worker-scope';
 
 const ORIGIN = 'http://localhost:4780/';
 const APP = `${ORIGIN}app/`;
-const NEWS: WireNotification = { notificationId: 'n-7', title: 'Money received', body: '', data: {} };
+const NEWS: WireNotification = {
+  notificationId: 'n-7',
+  recipient: '1',
+  title: 'Money received',
+  body: '',
+  data: {},
+};
 
 class FakeWindow implements PushWindowClient {
   readonly id = crypto.randomUUID();

@@ -98,6 +98,8 @@ async function portal(options: { readonly unregister?: 'succeeds' | 'fails' } = 
   const languageBloc = offlineLanguageBloc(new Map([['en', defaultPack()]]), 'en');
   const webViews = new MemoryWebViewPlatform();
   const push = new MemoryPushService();
+  // As the root does for the person signed in.
+  push.setRecipient('8');
   const biometrics = new MemoryBiometricAuthenticator();
   const tabs = new MemoryBrowserTabService();
   const urlLauncher = new MemoryUrlLauncher();
@@ -230,6 +232,21 @@ describe('WebviewAuthenticatedScreen', () => {
     },
   );
 
+  it('"backToLogin" sends the withdrawal again after a failed one, and logs out once it succeeds', async () => {
+    const fixture = await portal({ unregister: 'fails' });
+    await grantPush(fixture);
+    await fixture.post('backToLogin');
+    expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(AuthenticatedViewModel);
+    fixture.backEnd.on(`DELETE /notification-device/${DEVICE}`, succeeded(null));
+    await fixture.post('backToLogin');
+    expect(fixture.backEnd.calls.map((call) => call.endpoint)).toEqual([
+      'POST /notification-device',
+      `DELETE /notification-device/${DEVICE}`,
+      `DELETE /notification-device/${DEVICE}`,
+    ]);
+    expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedWithCacheViewModel);
+  });
+
   it.each([
     ['cn', 'cn'],
     ['CN', 'en'],
@@ -309,6 +326,28 @@ describe('WebviewAuthenticatedScreen', () => {
     expect(authenticationBloc.viewModel).toBeInstanceOf(expected);
   });
 
+  it.each([['succeeds'], ['fails']] as const)(
+    'a load answered 401 withdraws the push device with the session token first, then logs out when the withdrawal %s',
+    async (unregister) => {
+      const fixture = await portal({ unregister });
+      await grantPush(fixture);
+      await act(async () =>
+        fixture.webView.failLoad({
+          errorCode: 401,
+          errorType: 'httpError',
+          description: 'refused',
+          isForMainFrame: true,
+        }),
+      );
+      await settle();
+      expect(fixture.backEnd.calls.map((call) => [call.endpoint, call.authorization])).toEqual([
+        ['POST /notification-device', `Bearer ${TOKEN}`],
+        [`DELETE /notification-device/${DEVICE}`, `Bearer ${TOKEN}`],
+      ]);
+      expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedWithCacheViewModel);
+    },
+  );
+
   it('keeps portal pages inside, sends other web addresses to the browser and opens nothing else', async () => {
     const { webView, urlLauncher } = await portal();
     expect(webView.requestNavigation(`${STAGING_PORTAL}/remit/list?x=1`)).toBe('navigate');
@@ -332,7 +371,7 @@ describe('WebviewAuthenticatedScreen', () => {
     const { push, webView } = fixture;
     await grantPush(fixture);
     expect(fixture.notificationRepository.registeredDeviceId).toBe(DEVICE);
-    const notification = { notificationId: 'n-7', title: 't', body: 'b', additionalData: {} };
+    const notification = { notificationId: 'n-7', recipient: '8', title: 't', body: 'b', additionalData: {} };
     push.arrive(notification);
     push.tap(notification);
     await settle();

@@ -3,6 +3,7 @@ import { AppConstant } from '../../../constants/app-constant';
 import { AuthenticationBloc } from '../../../controller/authentication/authentication-bloc';
 import { AuthenticatedViewModel } from '../../../controller/authentication/authentication-view-model';
 import { LanguageBloc } from '../../../controller/language/language-bloc';
+import { Log } from '../../../core-framework/utils/log/log';
 import type { AuthenticatedEntity } from '../../../entities/authentication-entity';
 import { BiometricAuthenticator } from '../../../platform/biometrics';
 import { PackageInfoSource } from '../../../platform/package-info';
@@ -16,8 +17,8 @@ import { JavascriptHelper } from '../../../utils/web-page/javascript-helper';
 import { portalAddress } from '../../../utils/web-page/portal-address';
 import {
   authenticatedPortalChannels,
-  forceLogout,
   registerPortalChannels,
+  withdrawDeviceAndLogOut,
 } from '../../../utils/web-page/portal-bridge';
 import { authenticatedPortalQuery } from '../../../utils/web-page/portal-query';
 import { useProvided } from '../../bloc/provider-scope';
@@ -59,6 +60,7 @@ export function WebviewScreen(props: { readonly entity: AuthenticatedEntity }) {
     notifications.start({
       notificationRepository: () => notificationRepository,
       accessToken,
+      userId: () => entity.current.userId,
       page: () => {
         const controller = webController.current;
         return controller === undefined
@@ -90,9 +92,13 @@ export function WebviewScreen(props: { readonly entity: AuthenticatedEntity }) {
     page.onController(controller);
   };
 
-  // A load the portal refuses with 401: the session is over.
+  // A load the portal refuses with 401: the session is over. The device is withdrawn first, while the
+  // back end may still take the token, so that no notification of this person reaches the next one.
   const onWebResourceError = (_controller: WebViewController, error: WebResourceError) => {
-    if (error.errorType === 'httpError' && error.errorCode === 401) forceLogout(authenticationBloc);
+    if (error.errorType !== 'httpError' || error.errorCode !== 401) return;
+    withdrawDeviceAndLogOut(notificationRepository, accessToken(), authenticationBloc).catch(
+      (failure: unknown) => Log.w(`The push device was not withdrawn at the log-out: ${String(failure)}`),
+    );
   };
 
   const { portalQuery, webBaseUrl } = page;
