@@ -28,7 +28,12 @@ const colourIn = (colors: StateColors, states: readonly WidgetState[]) =>
   colors.rules.find(([state]) => states.includes(state))?.[1] ?? colors.otherwise;
 
 /** A disabled control is exempt from the contrast rule; every other state a button can show is checked. */
-const ENABLED_STATES: readonly (readonly WidgetState[])[] = [[], ['hovered'], ['pressed'], ['hovered', 'pressed']];
+const ENABLED_STATES: readonly (readonly WidgetState[])[] = [
+  [],
+  ['hovered'],
+  ['pressed'],
+  ['hovered', 'pressed'],
+];
 
 const buttonPairs = (name: string, style: ButtonStyle) =>
   ENABLED_STATES.map(
