@@ -261,7 +261,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
               />
             </div>
             <WelcomeBanner ref={banner} welcome={lbl.welcome} backgroundStyle={bannerStyle} />
-            <div className={`${styles.title} ${styles.arriveFromLeft}`}>
+            <h1 className={`${styles.title} ${styles.arriveFromLeft}`}>
               {rememberedName === '' ? (
                 <TextDisplayLarge text={lbl.loginScreenTitle} />
               ) : (
@@ -269,7 +269,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
                   text={StringExtension.replaceBracket(lbl.loginAgainScreenTitle, 'name', rememberedName)}
                 />
               )}
-            </div>
+            </h1>
             {rememberedLoginId === '' ? (
               <div className={`${styles.usernameField} ${styles.arriveFromRight}`}>
                 <DefaultTextField
@@ -279,7 +279,17 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
                   validator={required}
                 />
               </div>
-            ) : null}
+            ) : (
+              // Not shown, but a password manager pairs the password with the remembered login by it.
+              <input
+                type="text"
+                name="username"
+                autoComplete="username"
+                value={rememberedLoginId}
+                readOnly
+                hidden
+              />
+            )}
             <div className={styles.arriveFromRight}>
               <ObscureTextField
                 label={lbl.password}
