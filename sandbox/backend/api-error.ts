@@ -1,3 +1,5 @@
+import type { Message } from './messages';
+
 /** The statuses this back end answers with, by what went wrong. */
 export const Status = {
   badRequest: 400,
@@ -10,13 +12,16 @@ export const Status = {
   platform: 454,
 } as const;
 
-/** A refusal with the status and the message of the error body; without a message the body has none. */
+/**
+ * A refusal with the status and the message of the error body, in both languages; without a message the
+ * body has none.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
-    readonly userMessage: string | undefined,
+    readonly userMessage: Message | undefined,
   ) {
-    super(userMessage ?? `HTTP ${status}`);
+    super(userMessage?.en ?? `HTTP ${status}`);
     this.name = 'ApiError';
   }
 }

@@ -252,3 +252,38 @@ describe('the bearer token of the device calls', () => {
     ).toBe(401);
   });
 });
+
+describe('the language of a refusal', () => {
+  const CALLS = {
+    'an unknown user': ['POST', '/user/login/validate', { username: 'nobody', password: 'nope' }],
+    'an OTP of letters': [
+      'POST',
+      '/otp/validate',
+      { purpose: 'login', otp: 'abcdef', username: 'alice', request_otp_uuid: 'x' },
+    ],
+    'a missing field': ['POST', '/user/login/validate', { username: 'alice' }],
+    'a device call without a token': [
+      'POST',
+      '/notification-device',
+      { device_id: 'push-1', device_os: 'android' },
+    ],
+  } as const;
+
+  it.each([
+    ['cn', 'an unknown user', '用户名或密码不正确。'],
+    ['cn', 'an OTP of letters', '一次性密码必须是六位数字。'],
+    ['cn', 'a missing field', '必须提供 password 字段。'],
+    ['cn', 'a device call without a token', '未登录或登录已失效。'],
+    ['en', 'an unknown user', 'The user name or password is incorrect.'],
+    ['en', 'a missing field', 'The password field is required.'],
+    ['zh-CN', 'an unknown user', '用户名或密码不正确。'],
+    ['fr', 'a device call without a token', 'Unauthenticated.'],
+  ] as const)('follows Accept-Language %s for %s', async (language, what, message) => {
+    const [method, path, record] = CALLS[what];
+    const answer = await backend.client.call(method, path, {
+      record,
+      headers: { 'accept-language': language },
+    });
+    expect(answer.body).toEqual({ success: false, errors: message });
+  });
+});

@@ -7,6 +7,7 @@ import type { BackendContext } from './backend-context';
 import { corruptEnvelope } from './corrupt-envelope';
 import { openEnvelope, sealEnvelope } from './envelope';
 import type { Fault } from './faults';
+import { fieldRefusal, type Message, Messages, sameInEveryLanguage, textIn, valueMissing } from './messages';
 import type { PairLookup } from './store/passphrase-store';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -64,13 +65,13 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 /** The headers every call of the app carries, with or without a body. */
 export function requireClientHeaders(request: FastifyRequest): void {
   if (request.headers['x-platform'] !== 'mobile') {
-    throw new ApiError(Status.platform, 'The X-Platform header is missing or names an unsupported platform.');
+    throw new ApiError(Status.platform, Messages.platformMissing);
   }
   if (!(singleHeader(request, 'content-type') ?? '').startsWith(FORM_CONTENT_TYPE)) {
-    throw new ApiError(Status.badRequest, 'The request body must be form-encoded.');
+    throw new ApiError(Status.badRequest, Messages.notFormEncoded);
   }
   if (singleHeader(request, 'accept') !== '*/*') {
-    throw new ApiError(Status.badRequest, 'The Accept header must be */*.');
+    throw new ApiError(Status.badRequest, Messages.acceptNotAny);
   }
 }
 
@@ -89,11 +90,11 @@ export function passphraseIdentifiers(
     : { request: requestUuid, response: responseUuid };
 }
 
-const PAIR_REFUSALS: Readonly<Record<'missing' | 'unknown' | 'used' | 'expired', string>> = {
-  missing: 'The Req-UUID and Res-UUID headers are required.',
-  unknown: 'The passphrase is not valid.',
-  used: 'The passphrase has already been used.',
-  expired: 'The passphrase has expired.',
+const PAIR_REFUSALS: Readonly<Record<'missing' | 'unknown' | 'used' | 'expired', Message>> = {
+  missing: Messages.pairMissing,
+  unknown: Messages.pairUnknown,
+  used: Messages.pairUsed,
+  expired: Messages.pairExpired,
 };
 
 type UnusablePair = Exclude<PairLookup, { readonly kind: 'usable' }> | { readonly kind: 'missing' };
@@ -105,11 +106,11 @@ function pairRefusal(lookup: UnusablePair): ApiError {
   );
 }
 
-function validationMessage(error: z.ZodError, record: unknown): string {
+function validationMessage(error: z.ZodError, record: unknown): Message {
   const field = error.issues[0]?.path[0];
-  if (field === undefined) return 'The payload is not a valid request.';
+  if (field === undefined) return Messages.invalidRequest;
   const present = typeof record === 'object' && record !== null && String(field) in record;
-  return `The ${String(field)} field ${present ? 'is invalid' : 'is required'}.`;
+  return fieldRefusal(String(field), present);
 }
 
 /** The request record from the form field "payload", opened with the request passphrase. */
@@ -120,32 +121,33 @@ function readRequestRecord<B>(request: FastifyRequest, schema: z.ZodType<B>, pas
   if (payload === undefined) {
     const parsed = schema.safeParse(undefined);
     if (parsed.success) return parsed.data;
-    throw new ApiError(Status.badRequest, 'The payload field is required.');
+    throw new ApiError(Status.badRequest, Messages.payloadMissing);
   }
   if (typeof payload !== 'string') {
-    throw new ApiError(Status.badRequest, 'The payload field must be one text.');
+    throw new ApiError(Status.badRequest, Messages.payloadNotText);
   }
   const opened = openEnvelope(passphrase, payload);
-  if (opened.kind === 'rejected') throw new ApiError(Status.badRequest, opened.reason);
+  // The envelope's refusals are the peer's framework's own words, which it gives in English only.
+  if (opened.kind === 'rejected') throw new ApiError(Status.badRequest, sameInEveryLanguage(opened.reason));
   let record: unknown;
   try {
     record = JSON.parse(opened.text);
   } catch {
-    throw new ApiError(Status.badRequest, 'The payload is not a JSON object.');
+    throw new ApiError(Status.badRequest, Messages.payloadNotObject);
   }
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-    throw new ApiError(Status.badRequest, 'The payload is not a JSON object.');
+    throw new ApiError(Status.badRequest, Messages.payloadNotObject);
   }
   const parsed = schema.safeParse(record);
   if (!parsed.success) throw new ApiError(Status.badRequest, validationMessage(parsed.error, record));
   return parsed.data;
 }
 
-function textOf(values: unknown, name: string, kind: string): string {
+function textOf(values: unknown, name: string, kind: 'query value' | 'path segment'): string {
   const value =
     typeof values === 'object' && values !== null ? (values as Record<string, unknown>)[name] : undefined;
   if (typeof value !== 'string' || value === '') {
-    throw new ApiError(Status.badRequest, `The ${kind} ${name} is required.`);
+    throw new ApiError(Status.badRequest, valueMissing(kind, name));
   }
   return value;
 }
@@ -155,10 +157,14 @@ function primaryLanguage(header: string | undefined): string {
   return header?.split(/[,;-]/)[0]?.trim().toLowerCase() || 'en';
 }
 
+/** The language the call asks its answer's messages in. */
+export const requestLanguage = (request: FastifyRequest): string =>
+  primaryLanguage(singleHeader(request, 'accept-language'));
+
 function callOf<B>(request: FastifyRequest, body: B): ApiCall<B> {
   return {
     body,
-    language: primaryLanguage(singleHeader(request, 'accept-language')),
+    language: requestLanguage(request),
     origin: `${request.protocol}://${request.host}`,
     ip: request.ip,
     query: (name) => textOf(request.query, name, 'query value'),
@@ -166,8 +172,12 @@ function callOf<B>(request: FastifyRequest, body: B): ApiCall<B> {
   };
 }
 
-/** Runs `produce`; a refusal it throws becomes the error answer, sealed with `passphrase` when known. */
+/**
+ * Runs `produce`; a refusal it throws becomes the error answer in the call's language, sealed with
+ * `passphrase` when known.
+ */
 export async function answerRefusals(
+  request: FastifyRequest,
   passphrase: string | undefined,
   produce: () => Answered<WireAnswer>,
 ): Promise<WireAnswer> {
@@ -175,7 +185,9 @@ export async function answerRefusals(
     return await produce();
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
-    return { status: error.status, body: errorBody(error.userMessage), passphrase };
+    const message =
+      error.userMessage === undefined ? undefined : textIn(error.userMessage, requestLanguage(request));
+    return { status: error.status, body: errorBody(message), passphrase };
   }
 }
 
@@ -253,10 +265,15 @@ export class BackendApi {
           : this.context.passphrases.take(identifiers.request, identifiers.response);
       const passphrase =
         lookup.kind === 'usable' || lookup.kind === 'spent' ? lookup.pair.responsePassphrase : undefined;
-      return answerRefusals(passphrase, async () => {
+      return answerRefusals(request, passphrase, async () => {
         requireClientHeaders(request);
         if (lookup.kind !== 'usable') throw pairRefusal(lookup);
-        if (fault?.kind === 'status') throw new ApiError(fault.status, fault.message);
+        if (fault?.kind === 'status') {
+          throw new ApiError(
+            fault.status,
+            fault.message === undefined ? undefined : sameInEveryLanguage(fault.message),
+          );
+        }
         const user = identify(request);
         const body = readRequestRecord(request, endpoint.request, lookup.pair.requestPassphrase);
         const answer = await handle(callOf(request, body), user);
@@ -271,7 +288,7 @@ export class BackendApi {
   private bearerUser(request: FastifyRequest): number {
     const token = /^Bearer (\S+)$/.exec(singleHeader(request, 'authorization') ?? '')?.[1];
     const userId = token === undefined ? undefined : this.context.tokens.userOf(token);
-    if (userId === undefined) throw new ApiError(Status.unauthenticated, 'Unauthenticated.');
+    if (userId === undefined) throw new ApiError(Status.unauthenticated, Messages.unauthenticated);
     return userId;
   }
 }

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { ApiError, Status } from './api-error';
 import { type BackendApi, NO_BODY } from './api-frame';
 import type { BackendContext } from './backend-context';
+import { Messages } from './messages';
 
 const RegisterDeviceRequest = z.object({
   device_id: z.string().min(1),
@@ -26,7 +27,7 @@ export function registerDeviceEndpoints(api: BackendApi, context: BackendContext
     request: NO_BODY,
     handle: (call, userId) => {
       if (!context.devices.unregister(userId, call.param('deviceId'))) {
-        throw new ApiError(Status.notFound, 'The device was not found.');
+        throw new ApiError(Status.notFound, Messages.deviceNotFound);
       }
       return { message: 'The device has been unregistered.', data: null };
     },

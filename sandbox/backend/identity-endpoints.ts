@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { ApiError, Status } from './api-error';
 import { type BackendApi, NO_BODY } from './api-frame';
 import type { BackendContext } from './backend-context';
+import { Messages } from './messages';
 import { completeSignIn, refuseLocked } from './sign-in';
 import { type CodeReference, type CodeReferenceType, wireCodeReference } from './store/code-reference-store';
 
@@ -19,14 +20,14 @@ function singpassAuthorisationUrl(origin: string, state: string): string {
 function referenceOf(context: BackendContext, state: string, type?: CodeReferenceType): CodeReference {
   const reference = context.codeReferences.find(state);
   if (reference === undefined || (type !== undefined && reference.type !== type)) {
-    throw new ApiError(Status.notFound, 'The authorisation request was not found.');
+    throw new ApiError(Status.notFound, Messages.authorisationNotFound);
   }
   return reference;
 }
 
 function refuseExchanged(reference: CodeReference): void {
   if (reference.exchanged) {
-    throw new ApiError(Status.alreadyUsed, 'This Singpass sign-in has already been completed.');
+    throw new ApiError(Status.alreadyUsed, Messages.singpassExchanged);
   }
 }
 
@@ -70,7 +71,7 @@ export function registerIdentityEndpoints(api: BackendApi, context: BackendConte
       refuseExchanged(reference);
       const user = reference.userId === null ? undefined : context.users.findById(reference.userId);
       if (!reference.isValidated || user === undefined) {
-        throw new ApiError(Status.badRequest, 'The Singpass sign-in has not been completed.');
+        throw new ApiError(Status.badRequest, Messages.singpassIncomplete);
       }
       refuseLocked(context, user);
       context.codeReferences.markExchanged(reference.state);
@@ -85,7 +86,7 @@ export function registerIdentityEndpoints(api: BackendApi, context: BackendConte
     handle: (call) => {
       const reference = referenceOf(context, call.query('state'), 'myinfo');
       if (reference.purpose !== call.query('purpose')) {
-        throw new ApiError(Status.notFound, 'The authorisation request was not found.');
+        throw new ApiError(Status.notFound, Messages.authorisationNotFound);
       }
       return { data: { is_completed: reference.isValidated, code_reference: wireCodeReference(reference) } };
     },

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { ApiError, errorBody, Status } from './api-error';
 import { answerRefusals, type BackendApi, passphraseIdentifiers, requireClientHeaders } from './api-frame';
 import type { BackendContext } from './backend-context';
+import { Messages } from './messages';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
@@ -11,10 +12,10 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
  */
 export function registerPassphraseEndpoint(api: BackendApi, context: BackendContext): void {
   api.addExchange('POST', '/passphrase', (request, fault) =>
-    answerRefusals(undefined, () => {
+    answerRefusals(request, undefined, () => {
       requireClientHeaders(request);
       if (Number(request.headers['content-length'] ?? 0) > 0) {
-        throw new ApiError(Status.badRequest, 'The passphrase call carries no body.');
+        throw new ApiError(Status.badRequest, Messages.passphraseWithBody);
       }
       const identifiers = passphraseIdentifiers(request);
       const valid =
@@ -23,7 +24,7 @@ export function registerPassphraseEndpoint(api: BackendApi, context: BackendCont
         UUID_V4.test(identifiers.response) &&
         identifiers.request.toLowerCase() !== identifiers.response.toLowerCase();
       if (!valid) {
-        throw new ApiError(Status.badRequest, 'Req-UUID and Res-UUID must be two different version 4 UUIDs.');
+        throw new ApiError(Status.badRequest, Messages.passphraseIdentifiers);
       }
       if (fault?.kind === 'status') {
         const throwAway = randomBytes(16).toString('hex');
@@ -31,7 +32,7 @@ export function registerPassphraseEndpoint(api: BackendApi, context: BackendCont
       }
       const pair = context.passphrases.issue(identifiers.request, identifiers.response);
       if (pair === undefined) {
-        throw new ApiError(Status.badRequest, 'These passphrase identifiers were used before.');
+        throw new ApiError(Status.badRequest, Messages.passphraseReused);
       }
       const data = [
         { uuid: pair.requestUuid, type: 'request', passphrase: pair.requestPassphrase },

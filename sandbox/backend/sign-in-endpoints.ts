@@ -2,8 +2,9 @@ import { z } from 'zod';
 import { ApiError, Status } from './api-error';
 import type { BackendApi } from './api-frame';
 import type { BackendContext } from './backend-context';
+import { type Message, Messages, wrongOtpTriesLeft, wrongPasswordTriesLeft } from './messages';
 import { verifyPassword } from './password-hash';
-import { ACCOUNT_LOCKED, completeSignIn, refuseLocked } from './sign-in';
+import { completeSignIn, refuseLocked } from './sign-in';
 import type { AuthorisationCheck, OtpCheck } from './store/otp-store';
 
 const LoginValidateRequest = z.object({ username: z.string().min(1), password: z.string().min(1) });
@@ -20,26 +21,22 @@ const LoginRequest = z.object({
 });
 const BiometricLoginRequest = z.object({ biometric_uuid: z.string().min(1) });
 
-const WRONG_CREDENTIALS = 'The user name or password is incorrect.';
-const OTP_REQUEST_INVALID = 'This OTP request is not valid. Please sign in again.';
-const SIGN_IN_INVALID = 'This sign-in request is not valid. Please sign in again.';
-
 const OTP_REFUSALS: Readonly<
-  Record<Exclude<OtpCheck['kind'], 'accepted' | 'wrong'>, readonly [number, string]>
+  Record<Exclude<OtpCheck['kind'], 'accepted' | 'wrong'>, readonly [number, Message]>
 > = {
-  unknown: [Status.badRequest, OTP_REQUEST_INVALID],
-  used: [Status.alreadyUsed, 'This OTP has already been used.'],
-  expired: [Status.expired, 'The OTP has expired. Please request a new one.'],
-  revoked: [Status.expired, 'A newer OTP has been sent. Please enter the latest one.'],
-  burned: [Status.expired, 'Too many wrong OTPs. Please request a new one.'],
+  unknown: [Status.badRequest, Messages.otpRequestInvalid],
+  used: [Status.alreadyUsed, Messages.otpUsed],
+  expired: [Status.expired, Messages.otpExpired],
+  revoked: [Status.expired, Messages.otpRevoked],
+  burned: [Status.expired, Messages.otpBurned],
 };
 
 const AUTHORISATION_REFUSALS: Readonly<
-  Record<Exclude<AuthorisationCheck['kind'], 'accepted'>, readonly [number, string]>
+  Record<Exclude<AuthorisationCheck['kind'], 'accepted'>, readonly [number, Message]>
 > = {
-  unknown: [Status.badRequest, SIGN_IN_INVALID],
-  used: [Status.alreadyUsed, 'This sign-in has already been completed.'],
-  expired: [Status.expired, 'This sign-in has expired. Please sign in again.'],
+  unknown: [Status.badRequest, Messages.signInInvalid],
+  used: [Status.alreadyUsed, Messages.signInUsed],
+  expired: [Status.expired, Messages.signInExpired],
 };
 
 /** "+6591234567" becomes "+65****4567": enough for the person to recognise the phone. */
@@ -56,13 +53,12 @@ export function registerSignInEndpoints(api: BackendApi, context: BackendContext
     request: LoginValidateRequest,
     handle: async ({ body }) => {
       const user = context.users.findByUsername(body.username);
-      if (user === undefined) throw new ApiError(Status.badRequest, WRONG_CREDENTIALS);
+      if (user === undefined) throw new ApiError(Status.badRequest, Messages.wrongCredentials);
       refuseLocked(context, user);
       if (!(await verifyPassword(body.password, user.password_hash))) {
         const failure = context.users.recordWrongPassword(user.id);
-        if (failure.locked) throw new ApiError(Status.forbidden, ACCOUNT_LOCKED);
-        const left = `${failure.triesLeft} attempts left before the account is locked.`;
-        throw new ApiError(Status.badRequest, `${WRONG_CREDENTIALS} ${left}`);
+        if (failure.locked) throw new ApiError(Status.forbidden, Messages.accountLocked);
+        throw new ApiError(Status.badRequest, wrongPasswordTriesLeft(failure.triesLeft));
       }
       context.users.recordRightPassword(user.id);
       const otp = context.otps.issue(user.id, 'login');
@@ -84,13 +80,13 @@ export function registerSignInEndpoints(api: BackendApi, context: BackendContext
     path: '/otp/validate',
     request: OtpValidateRequest,
     handle: ({ body }) => {
-      if (!/^\d{6}$/.test(body.otp)) throw new ApiError(Status.badRequest, 'The OTP must be six digits.');
+      if (!/^\d{6}$/.test(body.otp)) throw new ApiError(Status.badRequest, Messages.otpNotSixDigits);
       const user = context.users.findByUsername(body.username);
-      if (user === undefined) throw new ApiError(Status.badRequest, OTP_REQUEST_INVALID);
+      if (user === undefined) throw new ApiError(Status.badRequest, Messages.otpRequestInvalid);
       refuseLocked(context, user);
       const check = context.otps.check(body.request_otp_uuid, user.id, body.purpose, body.otp);
       if (check.kind === 'wrong') {
-        throw new ApiError(Status.badRequest, `The OTP is incorrect. ${check.triesLeft} attempts left.`);
+        throw new ApiError(Status.badRequest, wrongOtpTriesLeft(check.triesLeft));
       }
       if (check.kind !== 'accepted') throw new ApiError(...OTP_REFUSALS[check.kind]);
       const otpPurposeUuid = context.otps.issueAuthorisation(user.id, body.purpose);
@@ -104,7 +100,7 @@ export function registerSignInEndpoints(api: BackendApi, context: BackendContext
     request: LoginRequest,
     handle: ({ body, ip }) => {
       const user = context.users.findById(Number(body.user_id));
-      if (user === undefined) throw new ApiError(Status.badRequest, SIGN_IN_INVALID);
+      if (user === undefined) throw new ApiError(Status.badRequest, Messages.signInInvalid);
       refuseLocked(context, user);
       const authorisation = context.otps.takeAuthorisation(body.otp_purpose_uuid, user.id, 'login');
       if (authorisation.kind !== 'accepted') {
@@ -121,10 +117,7 @@ export function registerSignInEndpoints(api: BackendApi, context: BackendContext
     handle: ({ body, ip }) => {
       const user = context.users.findByBiometricUuid(body.biometric_uuid);
       if (user === undefined) {
-        throw new ApiError(
-          Status.badRequest,
-          'Biometric sign-in is not enabled for this account on this device.',
-        );
+        throw new ApiError(Status.badRequest, Messages.biometricNotEnabled);
       }
       refuseLocked(context, user);
       return completeSignIn(context, user, ip, false);

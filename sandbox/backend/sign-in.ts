@@ -1,13 +1,11 @@
 import { ApiError, Status } from './api-error';
 import type { ApiAnswer } from './api-frame';
 import type { BackendContext } from './backend-context';
+import { Messages } from './messages';
 import type { UserRow } from './store/user-store';
 
-export const ACCOUNT_LOCKED =
-  'Your account has been locked after too many failed sign-in attempts. Please contact customer service.';
-
 export function refuseLocked(context: BackendContext, user: UserRow): void {
-  if (context.users.isLocked(user.id)) throw new ApiError(Status.forbidden, ACCOUNT_LOCKED);
+  if (context.users.isLocked(user.id)) throw new ApiError(Status.forbidden, Messages.accountLocked);
 }
 
 /** The end of every sign-in path: a fresh access token and the full user record. */

@@ -13,7 +13,10 @@ import {
   joinAddress,
 } from './url-encoding';
 
-/** The language of calls whose texts do not depend on the user's choice. */
+/**
+ * The language of calls that answer nothing a customer reads in the selected language: the passphrase
+ * exchange, the language-pack announcement and the device registration, whose refusals are protocol faults.
+ */
 const DEFAULT_LANGUAGE = 'en';
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -135,13 +138,18 @@ export class MeridianApiClient {
     });
   }
 
-  getSingpassAuthUrl(requestUuid: string, responseUuid: string): Promise<EncryptedResponseEntity> {
+  /** The Singpass and MyInfo calls ask in the selected language: their refusals are shown to the customer. */
+  getSingpassAuthUrl(
+    requestUuid: string,
+    responseUuid: string,
+    language: string,
+  ): Promise<EncryptedResponseEntity> {
     return this._encrypted({
       method: 'GET',
       path: '/singpass/auth-url',
       requestUuid,
       responseUuid,
-      language: DEFAULT_LANGUAGE,
+      language,
     });
   }
 
@@ -149,6 +157,7 @@ export class MeridianApiClient {
     requestUuid: string,
     responseUuid: string,
     state: string,
+    language: string,
   ): Promise<EncryptedResponseEntity> {
     const query = [['state', state]] as const;
     return this._encrypted({
@@ -157,7 +166,7 @@ export class MeridianApiClient {
       requestUuid,
       responseUuid,
       query,
-      language: DEFAULT_LANGUAGE,
+      language,
     });
   }
 
@@ -181,6 +190,7 @@ export class MeridianApiClient {
     requestUuid: string,
     responseUuid: string,
     body: RequestEncryptedEntity,
+    language: string,
   ): Promise<EncryptedResponseEntity> {
     return this._encrypted({
       method: 'PUT',
@@ -188,7 +198,7 @@ export class MeridianApiClient {
       requestUuid,
       responseUuid,
       body,
-      language: DEFAULT_LANGUAGE,
+      language,
     });
   }
 
@@ -197,6 +207,7 @@ export class MeridianApiClient {
     responseUuid: string,
     state: string,
     purpose: string,
+    language: string,
   ): Promise<EncryptedResponseEntity> {
     const query = [
       ['state', state],
@@ -208,7 +219,7 @@ export class MeridianApiClient {
       requestUuid,
       responseUuid,
       query,
-      language: DEFAULT_LANGUAGE,
+      language,
     });
   }
 

@@ -50,11 +50,14 @@ const red = ColorScale.sRed;
 const grey = ColorScale.sGrey;
 const border = grey[200];
 const textSecondary = grey[900];
-const textOpposite = grey[500];
+// Text and the controls' faces keep WCAG AA contrast (4.5:1) on the backgrounds they sit on: grey 500
+// (2.99:1 on white) and red 600 (4.43:1 under white text) are lighter than that, so the shades one step
+// darker take their places; red 600 stays for the field outlines, which need 3:1.
+const textOpposite = grey[600];
 
 /** The named colours of the application. */
 export const AppColor = {
-  sPrimary: red[600],
+  sPrimary: red[700],
   sPrimaryDim: red[800],
   sPrimaryHighlight: red[900],
   sPrimaryInactive: grey[500],
@@ -71,7 +74,7 @@ export const AppColor = {
   sTextSecondaryInactive: grey[500],
   sTextOpposite: textOpposite,
   sIconOpposite: textOpposite,
-  sError: red[600],
+  sError: red[800],
   sErrorBorder: red[600],
   sErrorBackground: red[50],
   sRequired: red[500],

@@ -1,3 +1,4 @@
+import type { SupportLanguageName } from '../enum/support-language';
 import { AppColor, type Argb } from './color';
 
 export interface TextStyle {
@@ -50,8 +51,12 @@ export interface Theme {
   readonly primaryColor: Argb;
   readonly scaffoldBackground: Argb;
   readonly dialogBackground: Argb;
-  /** The font family the design names, then the closest ones a browser has. */
-  readonly fontFamily: readonly string[];
+  /**
+   * The font families by the language of the text, first choice first, named as the systems install them.
+   * Chinese puts the Simplified Chinese families first, so that its characters never take another
+   * language's glyph shapes; English ends with them for the odd Chinese name among its texts.
+   */
+  readonly fontFamily: Readonly<Record<SupportLanguageName, readonly string[]>>;
   readonly textTheme: Readonly<Record<TextStyleName, TextStyle>>;
   readonly filledButton: ButtonStyle;
   readonly outlinedButton: ButtonStyle;
@@ -62,13 +67,34 @@ const constant = (color: Argb): StateColors => ({ rules: [], otherwise: color })
 
 const buttonShape = { minHeight: 48, padding: 12, radius: 24 } as const;
 
+/** The family the design names, then the closest ones of Apple's systems, Android, Debian and the rest. */
+const LATIN_FAMILIES = [
+  '.SF UI Display',
+  '-apple-system',
+  'BlinkMacSystemFont',
+  'system-ui',
+  'Roboto',
+  'Noto Sans',
+];
+
+/** Simplified Chinese as Debian and Android (Noto CJK), Apple's systems and Windows install it. */
+const SIMPLIFIED_CHINESE_FAMILIES = [
+  'Noto Sans CJK SC',
+  'Source Han Sans SC',
+  'PingFang SC',
+  'Microsoft YaHei',
+];
+
 /** The application's one light theme. */
 export class AppTheme {
   static readonly sLight: Theme = {
     primaryColor: AppColor.sPrimary,
     scaffoldBackground: AppColor.sWhite,
     dialogBackground: AppColor.sWhite,
-    fontFamily: ['.SF UI Display', '-apple-system', 'BlinkMacSystemFont', 'system-ui', 'Roboto', 'Noto Sans'],
+    fontFamily: {
+      en: [...LATIN_FAMILIES, ...SIMPLIFIED_CHINESE_FAMILIES, 'sans-serif'],
+      cn: [...SIMPLIFIED_CHINESE_FAMILIES, ...LATIN_FAMILIES, 'sans-serif'],
+    },
     textTheme: {
       displayLarge: { fontSize: 32, fontWeight: 700, lineHeight: 48, color: AppColor.sText },
       displayMedium: { fontSize: 20, fontWeight: 700, lineHeight: 30, color: AppColor.sText },

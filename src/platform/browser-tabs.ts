@@ -32,14 +32,20 @@ export interface BrowserTabListener {
   onNavigationEvent(event: string): void;
 }
 
+/** What a tab says while its address is on its way, and the language it says it in (a BCP 47 tag). */
+export interface TabPlaceholder {
+  readonly text: string;
+  readonly languageTag: string;
+}
+
 /** One tab object of the platform's browser-tab service; it can show one address at a time. */
 export interface BrowserTab {
   /**
-   * Opens the tab at once on a page of the app's own that says `placeholder`, so that a later `open` can
+   * Opens the tab at once on a page of the app's own that says the placeholder's text, so that a later `open` can
    * show an address that needs a network call first: browsers let a page open a tab only during the
    * person's tap. Where opening needs no tap this does nothing; where it is refused, `open` tries again.
    */
-  prepare(placeholder: string): void;
+  prepare(placeholder: TabPlaceholder): void;
   /** Opens the address in this tab object, replacing what it showed; fails when no tab can be opened. */
   open(url: string, settings: BrowserTabSettings): Promise<void>;
   /** Closes the tab; closing a tab that is not open does nothing. */

@@ -89,6 +89,8 @@ export interface WebViewController {
   currentUrl(): Promise<string | undefined>;
   /** The page's text zoom in percent; 100 keeps the system font size from scaling the page. */
   setTextZoom(percent: number): Promise<void>;
+  /** The name assistive technology announces for the view (on the web, the frame's title). */
+  setAccessibleName(name: string): void;
   /** Answers the page's file inputs; without a handler they choose nothing. */
   setOnShowFileSelector(handler: FileSelectorHandler): void;
   /** Shows the web view inside `host` until the returned function is called. */

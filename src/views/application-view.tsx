@@ -6,10 +6,17 @@ import { LanguageBloc } from '../controller/language/language-bloc';
 import { ApplicationConfig } from '../routes/application-config';
 import styles from './application-view.module.css';
 import { ProviderScope } from './bloc/provider-scope';
+import { useDocumentLanguage } from './components/language/use-language';
 import { applicationNavigation } from './navigation/app-navigation';
 import { AppNavigator } from './navigation/app-navigator';
 import { applicationPages } from './navigation/app-routes';
 import { useNavigatorKey } from './navigation/use-navigator-key';
+
+/** The page's language follows the language shown. */
+function DocumentLanguage() {
+  useDocumentLanguage();
+  return null;
+}
 
 /** The routed application: the navigator, with the root's objects as its navigator key's context. */
 function ApplicationConfigView(props: { readonly state: ApplicationState<ReactElement> }) {
@@ -17,6 +24,7 @@ function ApplicationConfigView(props: { readonly state: ApplicationState<ReactEl
   useNavigatorKey(state.navigatorKey, state.registry);
   return (
     <ProviderScope registry={state.registry}>
+      <DocumentLanguage />
       <div className={styles.application}>
         <AppNavigator router={state.router} />
       </div>

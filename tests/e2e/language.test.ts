@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { chooseLanguage, noticeCard, openApp, openLanguageMenu, passIntro } from './support/app';
+import { logIn } from './support/password-sign-in';
 import { captureScreen } from './support/screenshots';
 import { expect, test } from './support/test';
 import { textsOf } from './support/texts';
@@ -20,6 +21,8 @@ test('简体中文 from the language menu changes every text on the login screen
   page,
 }) => {
   await openApp(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page).toHaveTitle('Tidewire remittance system');
   const english = await shownLines(page);
   await openLanguageMenu(page);
   await captureScreen(page, 'language-menu', 'en');
@@ -27,6 +30,9 @@ test('简体中文 from the language menu changes every text on the login screen
 
   await chooseLanguage(page, 'cn');
   await expect(page.getByRole('button', { name: cn.btn('log_in'), exact: true })).toBeVisible();
+  // The page says it is Chinese: Simplified Chinese glyphs, a Chinese voice for the screen reader.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
+  await expect(page).toHaveTitle('Tidewire 汇款系统');
   const chinese = await shownLines(page);
   expect(chinese.filter((line) => english.includes(line))).toEqual(THE_SAME_IN_BOTH);
   for (const shown of [
@@ -56,4 +62,9 @@ test('简体中文 from the language menu changes every text on the login screen
   await expect(noticeCard(page).getByRole('button', { name: cn.btn('confirm_understand') })).toBeVisible();
   await passIntro(page);
   expect(await shownLines(page)).toEqual(chinese);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
+
+  // The back end's refusal comes in the language the app asks for. (An unknown user: no account's count.)
+  await logIn(page, { username: 'NOBODY-ZH', password: 'not-a-password' });
+  await expect(page.getByRole('alert').filter({ hasText: '用户名或密码不正确。' })).toBeVisible();
 });

@@ -19,7 +19,8 @@ import { inEitherLanguage, LANGUAGES, textsOf } from './support/texts';
 // tests that sign Mei Ling in run one after the other.
 test.describe.configure({ mode: 'default' });
 
-const WRONG_PASSWORD = 'The user name or password is incorrect.';
+/** The back end answers in the language the app asks in. */
+const WRONG_PASSWORD = { en: 'The user name or password is incorrect.', cn: '用户名或密码不正确。' } as const;
 const LOCKED =
   'Your account has been locked after too many failed sign-in attempts. Please contact customer service.';
 /** Where the sandbox says Mei Ling's code went: her mobile number, masked. */
@@ -44,7 +45,7 @@ for (const language of LANGUAGES) {
     await captureScreen(page, 'login-first-time', language);
 
     await logIn(page, { username: MEILING.username, password: 'Harbour!Sunset9' });
-    await expect(page.getByRole('alert')).toContainText(WRONG_PASSWORD);
+    await expect(page.getByRole('alert')).toContainText(WRONG_PASSWORD[language]);
     await expectScreen(page, 'first-time form');
     await captureScreen(page, 'login-wrong-password', language);
 

@@ -68,7 +68,7 @@ for (const language of LANGUAGES) {
     const picker = page.getByRole('heading', { name: t.remit('uploadMethod') });
     await expect(picker).toBeVisible();
     await captureScreen(page, 'document-picker', language);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: language === 'cn' ? '返回' : 'Back' }).click();
     await expect(picker).toHaveCount(0);
 
     await openPortalTab(page, 'tabAccount');

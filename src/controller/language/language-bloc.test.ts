@@ -223,4 +223,13 @@ describe('language view models', () => {
     expect(copy.defaultPack).toBe(defaults);
     expect(copy.language).toBe(EN);
   });
+
+  it.each([
+    ['before the packs, whatever the code', () => initial, 'en'],
+    ['the Chinese pack', () => initial.loaded(PACKS, 'cn'), 'zh-Hans'],
+    ['the English pack', () => initial.loaded(PACKS, 'en'), 'en'],
+    ['the defaults of a code without a pack', () => initial.loaded(PACKS, 'fr'), 'en'],
+  ] as const)('name the language of what they show: %s', (_case, viewModel, tag) => {
+    expect(viewModel().displayLanguage.languageTag).toBe(tag);
+  });
 });

@@ -1,5 +1,6 @@
 import type { Equatable } from '../../core-framework/utils/equality';
 import type { LanguageEntity } from '../../entities/language/language-entity';
+import { SupportLanguage } from '../../enum/support-language';
 import type { LanguagePacks } from '../../repository/language/language-repository';
 
 /**
@@ -10,6 +11,13 @@ export abstract class BaseLanguageViewModel implements Equatable {
   constructor(readonly selectedCode: string) {}
 
   abstract get language(): LanguageEntity;
+
+  /**
+   * The language of the texts shown: that of the selected pack, English where the built-in defaults show
+   * (before the packs are loaded, or for a code without a pack). The app's own texts and the documents'
+   * language follow it, so that they agree with the pack's.
+   */
+  abstract get displayLanguage(): SupportLanguage;
 
   equals(other: unknown): boolean {
     return (
@@ -34,6 +42,10 @@ export class InitialLanguageViewModel extends BaseLanguageViewModel {
     return this.defaultPack;
   }
 
+  get displayLanguage(): SupportLanguage {
+    return SupportLanguage.en;
+  }
+
   loaded(packs: LanguagePacks, code: string): LanguageViewModel {
     return new LanguageViewModel(code, this.defaultPack, packs);
   }
@@ -55,6 +67,11 @@ export class LanguageViewModel extends InitialLanguageViewModel {
 
   override get language(): LanguageEntity {
     return this.packs.get(this.selectedCode) ?? this.defaultPack;
+  }
+
+  override get displayLanguage(): SupportLanguage {
+    const selected = SupportLanguage.ofCode(this.selectedCode);
+    return selected !== undefined && this.packs.has(selected.code) ? selected : SupportLanguage.en;
   }
 
   override copyWith(code: string): LanguageViewModel {

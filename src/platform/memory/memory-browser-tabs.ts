@@ -4,6 +4,7 @@ import type {
   BrowserTabService,
   BrowserTabSettings,
   LaunchMode,
+  TabPlaceholder,
   UrlLauncher,
 } from '../browser-tabs';
 
@@ -14,8 +15,8 @@ export class MemoryBrowserTabError extends Error {
 /** A tab the test opens, closes and breaks at will. */
 export class MemoryBrowserTab implements BrowserTab {
   readonly opened: { readonly url: string; readonly settings: BrowserTabSettings }[] = [];
-  /** The placeholder texts the tab was opened on ahead of its address. */
-  readonly prepared: string[] = [];
+  /** The placeholders the tab was opened on ahead of its address. */
+  readonly prepared: TabPlaceholder[] = [];
   closeCalls = 0;
   /** The next `open` fails. */
   failOpen = false;
@@ -25,7 +26,7 @@ export class MemoryBrowserTab implements BrowserTab {
 
   constructor(private readonly _listener: BrowserTabListener) {}
 
-  prepare(placeholder: string): void {
+  prepare(placeholder: TabPlaceholder): void {
     this.prepared.push(placeholder);
     if (this._isOpen) return;
     this._isOpen = true;

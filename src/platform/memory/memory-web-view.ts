@@ -24,6 +24,8 @@ export class MemoryWebViewController implements WebViewController {
   readonly history: string[] = [];
   reloads = 0;
   textZoom = 100;
+  /** The name the view was given for assistive technology. */
+  accessibleName: string | undefined;
   hosts: WebViewHost[] = [];
   /** When set, `runJavaScript` fails with it, as a script that throws in the page. */
   scriptFailure: Error | undefined;
@@ -70,6 +72,10 @@ export class MemoryWebViewController implements WebViewController {
 
   async setTextZoom(percent: number): Promise<void> {
     this.textZoom = percent;
+  }
+
+  setAccessibleName(name: string): void {
+    this.accessibleName = name;
   }
 
   setOnShowFileSelector(handler: FileSelectorHandler): void {

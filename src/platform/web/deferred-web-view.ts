@@ -48,6 +48,10 @@ class DeferredWebViewController implements WebViewController {
     this._later((controller) => controller.setNavigationDelegate(delegate));
   }
 
+  setAccessibleName(name: string): void {
+    this._later((controller) => controller.setAccessibleName(name));
+  }
+
   setOnShowFileSelector(handler: FileSelectorHandler): void {
     this._later((controller) => controller.setOnShowFileSelector(handler));
   }

@@ -4,6 +4,7 @@ import type {
   BrowserTabService,
   BrowserTabSettings,
   LaunchMode,
+  TabPlaceholder,
   UrlLauncher,
 } from '../browser-tabs';
 
@@ -52,11 +53,12 @@ function openBlankWindow(host: Window, target: string, features: string): Window
 }
 
 /** The blank page is ours until the address replaces it: it says what is coming, as plain text. */
-function showPlaceholder(opened: Window, placeholder: string): void {
+function showPlaceholder(opened: Window, placeholder: TabPlaceholder): void {
   const page = opened.document;
-  page.title = placeholder;
+  page.documentElement.lang = placeholder.languageTag;
+  page.title = placeholder.text;
   const message = page.createElement('p');
-  message.textContent = placeholder;
+  message.textContent = placeholder.text;
   message.style.cssText =
     'margin:40vh 24px 0;font:16px/1.5 system-ui,sans-serif;color:#333;text-align:center';
   page.body.replaceChildren(message);
@@ -93,7 +95,7 @@ class WebBrowserTab implements BrowserTab {
     private readonly _listener: BrowserTabListener,
   ) {}
 
-  prepare(placeholder: string): void {
+  prepare(placeholder: TabPlaceholder): void {
     if (this.isOpened()) return;
     let opened: Window;
     try {

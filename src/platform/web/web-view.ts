@@ -118,9 +118,12 @@ export class WebFrameController implements WebViewController {
     this._frame = document.createElement('iframe');
     this._frame.setAttribute('sandbox', FRAME_SANDBOX);
     this._frame.setAttribute('allow', 'clipboard-write');
-    this._frame.title = 'Web page';
     this._frame.style.cssText = 'display: block; width: 100%; height: 100%; border: 0;';
     this._frame.addEventListener('load', () => this._onFrameLoad());
+  }
+
+  setAccessibleName(name: string): void {
+    this._frame.title = name;
   }
 
   setOnConsoleMessage(callback: (message: JavaScriptConsoleMessage) => void): void {

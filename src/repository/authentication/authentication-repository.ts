@@ -192,22 +192,32 @@ export class AuthenticationRepository extends BaseMeridianServerRepository {
   }
 
   getSingpassAuthUrl(): Promise<Answered<SingpassAuthResponseEntity>> {
-    return this._request(SingpassAuthResponseEntity, (pair) =>
-      this.apiClient.getSingpassAuthUrl(pair.request.uuid, pair.response.uuid),
+    return this._request(SingpassAuthResponseEntity, async (pair) =>
+      this.apiClient.getSingpassAuthUrl(pair.request.uuid, pair.response.uuid, await this._language()),
     );
   }
 
   updateCodeReference(
     request: SingpassMyinfoCodeReferenceRequestEntity,
   ): Promise<Answered<SingpassMyinfoCodeReferenceResponseEntity>> {
-    return this._request(SingpassMyinfoCodeReferenceResponseEntity, (pair) =>
-      this.apiClient.updateCodeReference(pair.request.uuid, pair.response.uuid, seal(pair, request)),
+    return this._request(SingpassMyinfoCodeReferenceResponseEntity, async (pair) =>
+      this.apiClient.updateCodeReference(
+        pair.request.uuid,
+        pair.response.uuid,
+        seal(pair, request),
+        await this._language(),
+      ),
     );
   }
 
   performSingpassLoginValidate(state: string): Promise<Answered<SingpassLoginValidateResponseEntity>> {
-    return this._request(SingpassLoginValidateResponseEntity, (pair) =>
-      this.apiClient.performSingpassLoginValidate(pair.request.uuid, pair.response.uuid, state),
+    return this._request(SingpassLoginValidateResponseEntity, async (pair) =>
+      this.apiClient.performSingpassLoginValidate(
+        pair.request.uuid,
+        pair.response.uuid,
+        state,
+        await this._language(),
+      ),
     );
   }
 
@@ -215,8 +225,14 @@ export class AuthenticationRepository extends BaseMeridianServerRepository {
     state: string,
     purpose: string,
   ): Promise<Answered<SingpassMyinfoValidateCodeReferenceResponseEntity>> {
-    return this._request(SingpassMyinfoValidateCodeReferenceResponseEntity, (pair) =>
-      this.apiClient.performMyinfoAuthValidate(pair.request.uuid, pair.response.uuid, state, purpose),
+    return this._request(SingpassMyinfoValidateCodeReferenceResponseEntity, async (pair) =>
+      this.apiClient.performMyinfoAuthValidate(
+        pair.request.uuid,
+        pair.response.uuid,
+        state,
+        purpose,
+        await this._language(),
+      ),
     );
   }
 

@@ -1,5 +1,10 @@
 import { Log } from '../../core-framework/utils/log/log';
-import type { BrowserTab, BrowserTabListener, BrowserTabService } from '../../platform/browser-tabs';
+import type {
+  BrowserTab,
+  BrowserTabListener,
+  BrowserTabService,
+  TabPlaceholder,
+} from '../../platform/browser-tabs';
 import { chromeSafariBrowserSettings } from './chrome-safari-browser-settings';
 
 /**
@@ -18,8 +23,8 @@ export class MyChromeSafariBrowser implements BrowserTabListener {
     return this._tab.open(url, chromeSafariBrowserSettings);
   }
 
-  /** Opens the tab during the person's tap on a page of ours saying `placeholder`; see `BrowserTab`. */
-  prepare(placeholder: string): void {
+  /** Opens the tab during the person's tap on a page of ours saying the placeholder; see `BrowserTab`. */
+  prepare(placeholder: TabPlaceholder): void {
     this._tab.prepare(placeholder);
   }
 

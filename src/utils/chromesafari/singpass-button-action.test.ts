@@ -5,6 +5,7 @@ import {
   UnauthenticatedWithCacheViewModel,
 } from '../../controller/authentication/authentication-view-model';
 import { LoadTask } from '../../enum/load-task';
+import { SupportLanguage } from '../../enum/support-language';
 import type { MemoryLaunchOutcome } from '../../platform/memory/memory-browser-tabs';
 import { refused } from '../../repository/authentication/testing/fake-meridian-back-end';
 import { SINGPASS_AUTH_URL, type SignInFixture, signInFixture } from '../applinks/testing/sign-in-fixture';
@@ -12,9 +13,14 @@ import { NotificationPoolModel } from '../notification/notification-pool-model';
 import { SingpassButtonAction } from './singpass-button-action';
 
 /** The login screen as the action sees it, recording its snack bars. */
-function loginScreen(isShown = true) {
+function loginScreen(isShown = true, language = SupportLanguage.en) {
   const snackBars: (readonly [string, number])[] = [];
-  return { isShown, snackBars, showSnackBar: (text: string, ms: number) => snackBars.push([text, ms]) };
+  return {
+    isShown,
+    language,
+    snackBars,
+    showSnackBar: (text: string, ms: number) => snackBars.push([text, ms]),
+  };
 }
 
 const actionOf = (fixture: SignInFixture) =>
@@ -41,7 +47,7 @@ describe('the Singpass button', () => {
     await actionOf(fixture).onSingpassButtonClicked(loginScreen());
     expect(fixture.appConstant.singpassBrowser.isOpened()).toBe(true);
     // Opened during the tap, ahead of the address, which then replaced the placeholder.
-    expect(fixture.tabs.tabs[0]?.prepared).toEqual(['Opening Singpass…']);
+    expect(fixture.tabs.tabs[0]?.prepared).toEqual([{ text: 'Opening Singpass…', languageTag: 'en' }]);
     expect(fixture.tabs.tabs[0]?.opened.map((opened) => opened.url)).toEqual([SINGPASS_AUTH_URL]);
     expect(fixture.appConstant.pendingAuthorisations.take('singpass', 's-1')).toBe(true);
     expect(fixture.urlLauncher.launched).toEqual([]);
@@ -90,20 +96,27 @@ describe('the Singpass button', () => {
   });
 
   it.each([
-    [true, [['Could not open browser', 4000]]],
-    [false, []],
-  ])(
-    'with no way to open a browser, tells the person in a snack bar only while shown (%s)',
-    async (shown, bars) => {
+    ['in English', true, SupportLanguage.en, [['Could not open browser', 4000]]],
+    ['in Chinese', true, SupportLanguage.cn, [['无法打开浏览器', 4000]]],
+    ['not once the screen is gone', false, SupportLanguage.en, []],
+  ] as const)(
+    'with no way to open a browser, tells the person in a snack bar only while shown: %s',
+    async (_case, shown, language, bars) => {
       const fixture = await signInFixture();
       await fixture.appConstant.ensureInitialized();
       const tab = fixture.tabs.tabs[0];
       if (tab !== undefined) tab.failOpen = true;
       fixture.urlLauncher.outcomes.inAppBrowserView = 'fails';
       fixture.urlLauncher.outcomes.externalApplication = 'fails';
-      const screen = loginScreen(shown);
+      const screen = loginScreen(shown, language);
       await actionOf(fixture).onSingpassButtonClicked(screen);
       expect(screen.snackBars).toEqual(bars);
+      expect(tab?.prepared).toEqual([
+        {
+          text: `${language === SupportLanguage.cn ? '正在打开' : 'Opening'} Singpass…`,
+          languageTag: language.languageTag,
+        },
+      ]);
       expect(fixture.console.printed.slice(2).map((line) => line.split(':')[0])).toEqual([
         'Plugin launch failed',
         'InAppBrowserView launch failed',

@@ -1,4 +1,5 @@
 import type { AppConstant } from '../../constants/app-constant';
+import { appTexts } from '../../constants/app-texts';
 import type { AuthenticationBloc } from '../../controller/authentication/authentication-bloc';
 import { ClearAuthenticationStateEvent } from '../../controller/authentication/authentication-event';
 import {
@@ -9,6 +10,7 @@ import type { LoadingBloc } from '../../controller/loading/loading-bloc';
 import { AddNewTaskEvent, RemoveTaskEvent } from '../../controller/loading/loading-event';
 import { Log } from '../../core-framework/utils/log/log';
 import { LoadTask } from '../../enum/load-task';
+import type { SupportLanguage } from '../../enum/support-language';
 import { RemoteRequestFailException } from '../../exception/remote-request-fail-exception';
 import type { UrlLauncher } from '../../platform/browser-tabs';
 import type { ConsoleOutput } from '../../platform/console-output';
@@ -19,13 +21,12 @@ import { authorisationStateOf } from '../applinks/pending-authorisations';
 /** How long the snack bar says that no browser could be opened. */
 const SNACK_BAR_MS = 4_000;
 
-/** What the Singpass tab shows while the address is on its way. */
-const OPENING_TEXT = 'Opening Singpass…';
-
 /** The screen the button is on, as far as the action needs it. */
 export interface SingpassButtonScreen {
   /** False once the screen has been closed. */
   readonly isShown: boolean;
+  /** The language the screen shows, which the Singpass tab's placeholder and the snack bar speak. */
+  readonly language: SupportLanguage;
   showSnackBar(text: string, durationMs: number): void;
 }
 
@@ -56,7 +57,10 @@ export class SingpassButtonAction {
     }
     // During the tap, while the browser still allows it: the address takes two round trips to arrive.
     const tab = appConstant.singpassBrowser;
-    tab.prepare(OPENING_TEXT);
+    tab.prepare({
+      text: appTexts(screen.language).openingSingpass,
+      languageTag: screen.language.languageTag,
+    });
     void loadingBloc.add(new AddNewTaskEvent(LoadTask.getSingpassAuth));
     try {
       const { url } = (await authenticationRepository.getSingpassAuthUrl()).data;
@@ -116,6 +120,6 @@ export class SingpassButtonAction {
         console.print(`${name} launch failed: ${String(failure)}`);
       }
     }
-    if (screen.isShown) screen.showSnackBar('Could not open browser', SNACK_BAR_MS);
+    if (screen.isShown) screen.showSnackBar(appTexts(screen.language).browserNotOpened, SNACK_BAR_MS);
   }
 }

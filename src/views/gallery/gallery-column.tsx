@@ -3,6 +3,7 @@ import { LanguageBloc } from '../../controller/language/language-bloc';
 import { LoadingBloc } from '../../controller/loading/loading-bloc';
 import { ProviderRegistry } from '../../core-framework/bloc/provider-registry';
 import type { LanguageEntity } from '../../entities/language/language-entity';
+import { SupportLanguage } from '../../enum/support-language';
 import { KeyboardInsets } from '../../platform/keyboard-insets';
 import { WebKeyboardInsets } from '../../platform/web/web-keyboard-insets';
 import { NotificationPoolModel } from '../../utils/notification/notification-pool-model';
@@ -46,7 +47,10 @@ export function GalleryColumn(props: {
       .provide(KeyboardInsets, () => new WebKeyboardInsets()),
   );
   return (
-    <div className={styles.column} lang={props.code === 'cn' ? 'zh-Hans' : 'en'}>
+    <div
+      className={styles.column}
+      lang={(SupportLanguage.ofCode(props.code) ?? SupportLanguage.en).languageTag}
+    >
       <h1 className={styles.columnTitle}>{props.title}</h1>
       <ProviderScope registry={registry}>
         <Pieces notice={sampleNotices[props.code] ?? { title: '', content: '' }} />

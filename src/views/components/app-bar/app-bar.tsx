@@ -1,17 +1,19 @@
 import '../theme/app-theme-style';
 import { AppAsset } from '../../../constants/app-asset';
 import { DefaultIcon } from '../icon/default-icon';
+import { useAppTexts } from '../language/use-language';
 import styles from './app-bar.module.css';
 import { usePageNavigation } from './page-navigation';
 
 /** A grey round button that closes the current page. */
-export function AppBarBackButton(props: { readonly label?: string }) {
+export function AppBarBackButton() {
   const navigation = usePageNavigation();
+  const texts = useAppTexts();
   return (
     <button
       type="button"
       className={styles.backButton}
-      aria-label={props.label ?? 'Back'}
+      aria-label={texts.back}
       onClick={() => navigation?.pop()}
     >
       <DefaultIcon path={AppAsset.sIconArrowNarrowLeft} />

@@ -2,14 +2,11 @@ import { useState } from 'react';
 import { AppAsset } from '../../../constants/app-asset';
 import { AppColor } from '../../../constants/color';
 import { DefaultIcon } from '../icon/default-icon';
+import { useAppTexts } from '../language/use-language';
 import { OutlinedTextField, type TextFieldProps } from './outlined-text-field';
 import styles from './text-field.module.css';
 
-export interface ObscureTextFieldProps extends TextFieldProps {
-  /** Spoken names of the eye for screen readers. */
-  readonly showLabel?: string;
-  readonly hideLabel?: string;
-}
+export type ObscureTextFieldProps = TextFieldProps;
 
 /**
  * The outlined password field. The text is hidden until the eye at the right end is tapped; each tap
@@ -18,13 +15,13 @@ export interface ObscureTextFieldProps extends TextFieldProps {
  * is shown, so that the keyboard never learns the password.
  */
 export function ObscureTextField(props: ObscureTextFieldProps) {
-  const { showLabel = 'Show password', hideLabel = 'Hide password', ...field } = props;
+  const texts = useAppTexts();
   const [obscureText, setObscureText] = useState(true);
   const suffix = (
     <button
       type="button"
       className={styles.suffix}
-      aria-label={obscureText ? showLabel : hideLabel}
+      aria-label={obscureText ? texts.showPassword : texts.hidePassword}
       aria-pressed={!obscureText}
       // Pressing the eye must not take the focus from the input.
       onPointerDown={(event) => event.preventDefault()}
@@ -39,7 +36,7 @@ export function ObscureTextField(props: ObscureTextFieldProps) {
   );
   return (
     <OutlinedTextField
-      {...field}
+      {...props}
       suffix={suffix}
       hints={{
         type: obscureText ? 'password' : 'text',

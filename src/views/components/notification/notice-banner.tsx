@@ -1,6 +1,7 @@
 import '../theme/app-theme-style';
 import { AppAsset } from '../../../constants/app-asset';
 import { DefaultIcon } from '../icon/default-icon';
+import { useAppTexts } from '../language/use-language';
 import { textStyleClass } from '../theme/app-theme-css';
 import styles from './notification.module.css';
 
@@ -8,11 +9,10 @@ export interface NoticeBannerProps {
   /** Without a title the banner holds only its close button. */
   readonly title: string | undefined;
   readonly onClose: () => void;
-  /** Spoken name of the close button for screen readers. */
-  readonly closeLabel?: string;
 }
 
 function NoticeBanner(props: NoticeBannerProps & { readonly tone: 'error' | 'success' }) {
+  const texts = useAppTexts();
   return (
     <div
       className={`${styles.banner} ${styles[props.tone]}`}
@@ -21,12 +21,7 @@ function NoticeBanner(props: NoticeBannerProps & { readonly tone: 'error' | 'suc
       {props.title === undefined ? null : (
         <span className={`${styles.title} ${textStyleClass('titleMedium')}`}>{props.title}</span>
       )}
-      <button
-        type="button"
-        className={styles.close}
-        aria-label={props.closeLabel ?? 'Close'}
-        onClick={props.onClose}
-      >
+      <button type="button" className={styles.close} aria-label={texts.close} onClick={props.onClose}>
         <DefaultIcon path={AppAsset.sIconXOutline} size={12} />
       </button>
     </div>

@@ -9,6 +9,7 @@ import {
   type Theme,
   type WidgetState,
 } from '../../../constants/theme';
+import { SupportLanguage } from '../../../enum/support-language';
 
 /** "PrimaryDim" becomes "-primary-dim". */
 const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
@@ -23,10 +24,18 @@ export const textStyleClass = (name: TextStyleName) =>
 export const buttonClass = { filled: 'app-filled-button', outlined: 'app-outlined-button' } as const;
 
 /** Names with spaces or points are quoted; keywords such as system-ui must stay bare. */
-const fontStack = (theme: Theme) =>
-  [...theme.fontFamily, 'Noto Sans SC', 'sans-serif']
-    .map((family) => (/[\s.]/.test(family) ? JSON.stringify(family) : family))
-    .join(', ');
+const fontStack = (families: readonly string[]) =>
+  families.map((family) => (/[\s.]/.test(family) ? JSON.stringify(family) : family)).join(', ');
+
+/**
+ * The font family follows the language of each element (the page's, or an element's own `lang`): English
+ * is the page's default, every other language takes over where its tag applies.
+ */
+const fontFamilyRules = (theme: Theme): readonly string[] =>
+  SupportLanguage.values.map((language) => {
+    const selector = language === SupportLanguage.en ? ':root' : `:lang(${language.languageTag})`;
+    return `${selector} { --app-font-family: ${fontStack(theme.fontFamily[language.name])}; }`;
+  });
 
 const fontDeclarations = (style: TextStyle) =>
   `font-family: var(--app-font-family); font-size: ${style.fontSize}px; font-weight: ${style.fontWeight}; ` +
@@ -114,7 +123,6 @@ export function appThemeCss(theme: Theme = AppTheme.sLight): string {
       ),
     ),
     `--app-scaffold-background: ${argbToCss(theme.scaffoldBackground)};`,
-    `--app-font-family: ${fontStack(theme)};`,
     ...outlineProperties('--app-text-field-border', AppStyle.sTextFieldBorder),
     ...outlineProperties('--app-text-error-border', AppStyle.sTextErrorBorder),
   ];
@@ -124,6 +132,7 @@ export function appThemeCss(theme: Theme = AppTheme.sLight): string {
   return [
     '@layer app-theme {',
     `:root { ${properties.join(' ')} }`,
+    ...fontFamilyRules(theme),
     ...texts,
     buttonRules(`.${buttonClass.filled}`, theme.filledButton, theme),
     buttonRules(`.${buttonClass.outlined}`, theme.outlinedButton, theme),

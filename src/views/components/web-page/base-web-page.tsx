@@ -22,7 +22,7 @@ import { FileChooserParams } from '../../screens/file-picker/file-chooser-params
 import { FilePickerScreen } from '../../screens/file-picker/file-picker-screen';
 import { usePageNavigation } from '../app-bar/page-navigation';
 import { KeyboardAware } from '../form/keyboard-aware';
-import { useLanguage } from '../language/use-language';
+import { useAppTexts, useLanguage } from '../language/use-language';
 import { LoadingOverlay } from '../loading/loading-overlay';
 import { TextDisplayLarge } from '../text/text-base';
 import styles from './base-web-page.module.css';
@@ -75,6 +75,9 @@ export function BaseWebPage(props: BaseWebPageProps) {
     const element = host.current;
     return element === null ? undefined : controllerRef.current.attach(element);
   }, []);
+
+  const texts = useAppTexts();
+  useEffect(() => controllerRef.current?.setAccessibleName(texts.webPageTitle), [texts]);
 
   function setUp(): WebViewController {
     const controller = webViews.createController();

@@ -11,7 +11,7 @@ import { usePageNavigation } from '../../components/app-bar/page-navigation';
 import { assetUrl } from '../../components/asset-url';
 import { OutlinedButton } from '../../components/button/app-buttons';
 import { DefaultIcon } from '../../components/icon/default-icon';
-import { useLanguage } from '../../components/language/use-language';
+import { useAppTexts, useLanguage } from '../../components/language/use-language';
 import { ScreenWidget } from '../../components/screen/screen-widget';
 import { TextBodyMedium, TextTitleMedium } from '../../components/text/text-base';
 import styles from './auth-biometric-login-screen.module.css';
@@ -28,6 +28,7 @@ export function AuthBiometricLoginScreenContent(props: {
   const navigation = usePageNavigation();
   const language = useLanguage();
   const { lbl, btn } = language;
+  const texts = useAppTexts();
 
   // The pack of the moment of the call, so that the reason follows a language switch.
   const requestBiometric = useCallback(() => {
@@ -60,7 +61,7 @@ export function AuthBiometricLoginScreenContent(props: {
             <button
               type="button"
               className={styles.methodButton}
-              aria-label="Face ID"
+              aria-label={texts.faceId}
               onClick={requestBiometric}
             >
               <DefaultIcon path={AppAsset.sIconFaceIdOutline} size={METHOD_ICON_SIZE} />
@@ -70,7 +71,7 @@ export function AuthBiometricLoginScreenContent(props: {
             <button
               type="button"
               className={styles.methodButton}
-              aria-label="Fingerprint"
+              aria-label={texts.fingerprint}
               onClick={requestBiometric}
             >
               <DefaultIcon path={AppAsset.sIconFingerprintOutline} size={METHOD_ICON_SIZE} />

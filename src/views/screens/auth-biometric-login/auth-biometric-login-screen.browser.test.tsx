@@ -129,7 +129,8 @@ describe('AuthBiometricLoginScreen', () => {
   it('asks with the reason of the language chosen since', async () => {
     const { biometrics, button, languageBloc } = await screen(['face'], [false, false]);
     await act(async () => languageBloc.add(new SwitchLanguageEvent('cn')));
-    await userEvent.click(button('Face ID') as HTMLButtonElement);
+    // The button's spoken name follows the language too.
+    await userEvent.click(button('面容 ID') as HTMLButtonElement);
     expect(biometrics.prompts.map((prompt) => prompt.localizedReason)).toEqual([
       defaultPack().lbl.descBiometric,
       '您的 Tidewire 账户已受到保护。',

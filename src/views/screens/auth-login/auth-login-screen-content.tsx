@@ -27,6 +27,7 @@ import { DefaultTextField } from '../../components/form/default-text-field';
 import { FocusNode } from '../../components/form/focus-node';
 import { Form, FormController } from '../../components/form/form';
 import { ObscureTextField } from '../../components/form/obscure-text-field';
+import { useAppTexts } from '../../components/language/use-language';
 import { ScreenWidget } from '../../components/screen/screen-widget';
 import { TextDisplayLarge, TextDisplayMedium } from '../../components/text/text-base';
 import { AuthCaptchaScreen } from '../auth-captcha/auth-captcha-screen';
@@ -37,7 +38,6 @@ import styles from './auth-login-screen.module.css';
 import { ClearAccountDialog } from './clear-account-dialog';
 import { IntroCover } from './intro-cover';
 import { LanguageMenu } from './language-menu';
-import { accessibleNames } from './login-accessible-names';
 import { type BiometricButton, LoginActionBlock } from './login-action-block';
 import { NoticeCard, UpdateCard } from './login-cards';
 import { LoginFooter } from './login-footer';
@@ -112,7 +112,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   const languageViewModel = useViewModel(languageBloc);
   const language = languageViewModel.language;
   const { lbl, btn, errors } = language;
-  const names = accessibleNames(languageViewModel.selectedCode);
+  const texts = useAppTexts();
   const authenticationBloc = useProvided(AuthenticationBloc);
   const authenticationViewModel = useViewModel(authenticationBloc);
   const authenticationRepository = useProvided(AuthenticationRepository);
@@ -162,6 +162,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
     get isShown() {
       return shown.current;
     },
+    language: languageViewModel.displayLanguage,
     showSnackBar: snackBar.show,
   };
 
@@ -204,10 +205,10 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
       ? []
       : [
           ...(BiometricController.validateFaceId(biometricTypes)
-            ? [{ icon: AppAsset.sIconFaceIdOutline, label: names.faceId }]
+            ? [{ icon: AppAsset.sIconFaceIdOutline, label: texts.logInWithFaceId }]
             : []),
           ...(BiometricController.validateFingerPrint(biometricTypes)
-            ? [{ icon: AppAsset.sIconFingerprintOutline, label: names.fingerprint }]
+            ? [{ icon: AppAsset.sIconFingerprintOutline, label: texts.logInWithFingerprint }]
             : []),
         ];
   const requestBiometric = () => {
@@ -255,12 +256,12 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
             <div className={`${styles.topBar} ${styles.arriveFromAbove}`}>
               <LanguageMenu
                 selectedCode={languageViewModel.selectedCode}
-                label={names.language}
+                label={texts.language}
                 onSelected={onLanguageSelected}
               />
             </div>
             <WelcomeBanner ref={banner} welcome={lbl.welcome} backgroundStyle={bannerStyle} />
-            <div className={`${styles.title} ${styles.arriveFromLeft}`}>
+            <h1 className={`${styles.title} ${styles.arriveFromLeft}`}>
               {rememberedName === '' ? (
                 <TextDisplayLarge text={lbl.loginScreenTitle} />
               ) : (
@@ -268,7 +269,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
                   text={StringExtension.replaceBracket(lbl.loginAgainScreenTitle, 'name', rememberedName)}
                 />
               )}
-            </div>
+            </h1>
             {rememberedLoginId === '' ? (
               <div className={`${styles.usernameField} ${styles.arriveFromRight}`}>
                 <DefaultTextField
@@ -278,15 +279,23 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
                   validator={required}
                 />
               </div>
-            ) : null}
+            ) : (
+              // Not shown, but a password manager pairs the password with the remembered login by it.
+              <input
+                type="text"
+                name="username"
+                autoComplete="username"
+                value={rememberedLoginId}
+                readOnly
+                hidden
+              />
+            )}
             <div className={styles.arriveFromRight}>
               <ObscureTextField
                 label={lbl.password}
                 focusNode={form.passwordFocus}
                 controller={form.password}
                 validator={required}
-                showLabel={names.showPassword}
-                hideLabel={names.hidePassword}
               />
             </div>
             <div className={`${styles.linksRow} ${styles.arriveFromRight}`}>

@@ -24,6 +24,7 @@ import { AuthenticationEntity } from '../../../entities/authentication-entity';
 import { CustomErrorData } from '../../../entities/error-data';
 import { LanguageEntity } from '../../../entities/language/language-entity';
 import { LoginValidateRequestEntity } from '../../../entities/request/login-validate-request-entity';
+import { SupportLanguage } from '../../../enum/support-language';
 import { BiometricAuthenticator, type BiometricType } from '../../../platform/biometrics';
 import { UrlLauncher } from '../../../platform/browser-tabs';
 import { systemClock } from '../../../platform/clock';
@@ -219,7 +220,7 @@ const topPage = () => router.pages[router.pages.length - 1];
 describe('the two forms', () => {
   it('asks a newcomer for user name and password under "Login"', async () => {
     const { container, input, byName } = await loginScreen();
-    expect(container.textContent).toContain('Login');
+    expect(find(container, 'h1').textContent).toBe('Login');
     expect(input('Username')).toBeDefined();
     expect(input('Password')?.type).toBe('password');
     expect(byName('Forgot password?')).toBeDefined();
@@ -228,10 +229,20 @@ describe('the two forms', () => {
 
   it('greets a remembered account by name, asks only for the password and offers another account', async () => {
     const { container, input, byName } = await loginScreen({ entity: ann() });
-    expect(container.textContent).toContain('Hi, Ann 👋');
+    expect(find(container, 'h1').textContent).toBe('Hi, Ann 👋');
     expect(input('Username')).toBeUndefined();
     expect(input('Password')).toBeDefined();
     expect(byName('Another account')).toBeDefined();
+  });
+
+  it('lets a password manager match the remembered login: a hidden user name beside the password', async () => {
+    const { container, input } = await loginScreen({ entity: ann() });
+    const username = find<HTMLInputElement>(container, 'input[autocomplete="username"]');
+    expect([username.value, username.hidden, username.readOnly]).toEqual(['ANN01', true, true]);
+    const password = input('Password');
+    expect(password?.autocomplete).toBe('current-password');
+    expect(password?.form).toBe(username.form);
+    expect(username.form).not.toBeNull();
   });
 });
 
@@ -336,9 +347,16 @@ describe('the language menu', () => {
     const { button, container, input, backEnd } = await loginScreen();
     await userEvent.click(button('Language'));
     const entries = [...container.querySelectorAll('[role="menuitemradio"]')];
-    expect(entries.map((entry) => [entry.textContent, entry.getAttribute('aria-checked')])).toEqual([
-      ['English', 'true'],
-      ['简体中文', 'false'],
+    // Each name in its own language, so that "简体中文" takes Chinese glyphs on an English page too.
+    expect(
+      entries.map((entry) => [
+        entry.textContent,
+        entry.getAttribute('aria-checked'),
+        entry.getAttribute('lang'),
+      ]),
+    ).toEqual([
+      ['English', 'true', 'en'],
+      ['简体中文', 'false', 'zh-Hans'],
     ]);
     expect(container.querySelector('[role="menu"] hr')).not.toBeNull();
     await userEvent.click(entries[1] as HTMLElement);
@@ -348,6 +366,7 @@ describe('the language menu', () => {
     expect(input('密码')).toBeDefined();
     expect(button('登录')).toBeDefined();
     expect(button('语言')).toBeDefined();
+    expect(button('显示密码')).toBeDefined();
     await vi.waitFor(() => expect(backEnd.calls.at(-1)?.language).toBe('cn'));
   });
 });
@@ -403,6 +422,7 @@ describe('the other actions', () => {
     expect(singpassTaps).toHaveLength(1);
     const screen = singpassTaps[0] as SingpassButtonScreen;
     expect(screen.isShown).toBe(true);
+    expect(screen.language).toBe(SupportLanguage.en);
     await act(async () => screen.showSnackBar('Could not open browser', 4_000));
     expect(find(container, '[role="status"]').textContent).toBe('Could not open browser');
   });

@@ -14,7 +14,11 @@ const NAMES: Readonly<Record<string, string>> = {
   [SupportLanguage.cn.code]: '简体中文',
 };
 
-const ENTRIES = SupportLanguage.values.map(({ code }) => ({ code, name: NAMES[code] ?? code }));
+const ENTRIES = SupportLanguage.values.map(({ code, languageTag }) => ({
+  code,
+  languageTag,
+  name: NAMES[code] ?? code,
+}));
 
 /**
  * The flag of the current language with a chevron; opened, a white list to the left with every language
@@ -75,12 +79,13 @@ export function LanguageMenu(props: {
       </button>
       {open ? (
         <div id={menuId} className={styles.languageList} role="menu" onKeyDown={onMenuKey}>
-          {ENTRIES.map(({ code, name }, index) => (
+          {ENTRIES.map(({ code, languageTag, name }, index) => (
             <Fragment key={code}>
               {index > 0 ? <hr className={styles.languageDivider} /> : null}
               <button
                 type="button"
                 role="menuitemradio"
+                lang={languageTag}
                 aria-checked={code === props.selectedCode}
                 className={styles.languageEntry}
                 onClick={() => {

@@ -35,14 +35,14 @@ export function LoginFooter(props: {
         text={lbl.copyright}
         textAlign="center"
         maxLines={2}
-        color={AppColor.sTextSecondaryInactive}
+        color={AppColor.sTextOpposite}
       />
       {props.version === '' ? null : (
         <TextBase
           extractTextStyle="bodySmall"
           text={props.version}
           textAlign="center"
-          color={AppColor.sTextSecondaryInactive}
+          color={AppColor.sTextOpposite}
         />
       )}
     </footer>
