@@ -84,7 +84,7 @@ test('with the keyboard alone: a wrong password, then the captcha solved by its 
   await tabTo(page, passwordField(page));
   await page.keyboard.type('Harbour!Sunset9');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('alert')).toContainText(WRONG_PASSWORD);
+  await expect(page.getByRole('alert')).toContainText(WRONG_PASSWORD.en);
 
   const inbox = await smsInbox(request, MEILING.username);
   await tabTo(page, passwordField(page));
