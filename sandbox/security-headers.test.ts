@@ -156,6 +156,7 @@ afterAll(async () => {
 });
 
 const pagesAndScripts = () => served.filter((answer) => isPageOrScript(answer.type));
+const jsonAnswers = () => served.filter((answer) => /^application\/(?:[\w.-]+\+)?json/.test(answer.type));
 const label = (answer: Served) => `${answer.method} ${answer.url} (${answer.status})`;
 
 describe('every page and script the sandbox serves', () => {
@@ -224,5 +225,16 @@ describe('every page and script the sandbox serves', () => {
         /\s(?:href|src|action|formaction)\s*=\s*["']?\s*javascript:/i,
       );
     }
+  });
+});
+
+describe('every JSON answer the sandbox gives', () => {
+  it('is read as JSON only, never sniffed into a script a page of another site could run', () => {
+    const answers = jsonAnswers();
+    const areas = new Set(answers.map((answer) => answer.url.split('/')[1]));
+    for (const area of ['backend', 'portal', 'push', 'sandbox', 'lang'])
+      expect(areas, `JSON from /${area}`).toContain(area);
+    for (const answer of answers)
+      expect(answer.headers['x-content-type-options'], label(answer)).toBe('nosniff');
   });
 });

@@ -8,6 +8,7 @@ import { registerPortal } from './portal/portal-routes';
 import { pushHubOf, registerPushService } from './push/push-routes';
 import { registerReceivers } from './receivers/receiver-routes';
 import type { SandboxOptions } from './sandbox-options';
+import { sandboxOrigin } from './sandbox-origin';
 import { registerSimulators } from './simulators/simulator-routes';
 
 /**
@@ -16,6 +17,10 @@ import { registerSimulators } from './simulators/simulator-routes';
  */
 export async function createSandboxServer(options: SandboxOptions): Promise<FastifyInstance> {
   const server = Fastify({ logger: false });
+  // Every answer is read only as the type it names: JSON a page loads as a script never runs.
+  server.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   await registerPushService(server);
   await registerAppHosting(server, options);
   const backend = await registerBackend(server, options);
@@ -38,11 +43,9 @@ export interface RunningSandbox {
 export async function startSandbox(options: SandboxOptions): Promise<RunningSandbox> {
   const server = await createSandboxServer(options);
   await server.listen({ host: 'localhost', port: options.port });
-  const address = server.server.address();
-  if (address === null || typeof address === 'string') throw new Error('The sandbox is not listening');
   return {
     server,
-    origin: `http://localhost:${address.port}`,
+    origin: sandboxOrigin(server),
     close: () => server.close(),
   };
 }

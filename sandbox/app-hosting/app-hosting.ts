@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml, strictPageHeaders } from '../console/html';
 import type { SandboxOptions } from '../sandbox-options';
+import { APP_PAGE_POLICY } from './app-page-policy';
 
 /** The installing server tells the app who it is, as a phone's package manager would. */
 export function installPage(indexHtml: string, applicationId: string): string {
@@ -13,15 +14,10 @@ export function installPage(indexHtml: string, applicationId: string): string {
 }
 
 /**
- * The app's pages: its own scripts, styles, pictures and calls only; the portal in a frame of this origin;
- * never framed itself. The bridge's scripts reach a portal page that forbids eval as files its service
- * worker serves, so the app needs no eval either.
+ * The app's pages, under the app's policy. The bridge's scripts reach a portal page that forbids eval as
+ * files its service worker serves, so the app needs no eval either.
  */
-export const APP_PAGE_HEADERS = strictPageHeaders(
-  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; " +
-    "font-src 'self'; connect-src 'self'; frame-src 'self'; worker-src 'self'; manifest-src 'self'; " +
-    "form-action 'none'; base-uri 'none'; frame-ancestors 'none'",
-);
+export const APP_PAGE_HEADERS = strictPageHeaders(APP_PAGE_POLICY);
 
 /**
  * Every other file of the app. Their policy binds the workers they start: the service worker passes the

@@ -34,16 +34,39 @@ export interface SendReport {
   readonly unknown: readonly string[];
 }
 
-export class PushCapacityError extends Error {
-  override readonly name = 'PushCapacityError';
+/** Why the service issues no subscription, with the HTTP status that says so. */
+export class PushRefusal extends Error {
+  override readonly name = 'PushRefusal';
+
+  constructor(
+    readonly status: 403 | 429 | 503,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
-/** Bounds that keep one careless or hostile caller from filling the memory of the service. */
+/** The applications registered with this service: the testing flavour's, the one the sandbox serves. */
+export const PUSH_APPLICATIONS: ReadonlySet<string> = new Set(['c7b1f4e8-2a6d-4e93-a5c0-9f8e3d2b1a47']);
+
+/**
+ * Bounds that keep one careless or hostile caller from filling the memory of the service. A caller is a
+ * network address; every caller of the sandbox is on this machine, so its share is generous: enough for
+ * the browsers of a whole test run, a tenth of what the service holds.
+ */
 export const PUSH_LIMITS = {
   subscriptions: 10_000,
+  subscriptionsPerCaller: 1_000,
   streamsPerSubscription: 4,
   queuedPerSubscription: 20,
 } as const;
+
+/** Who asks for a subscription, and for which application. */
+export interface SubscribeOrder {
+  readonly appId: string;
+  /** The caller's network address. */
+  readonly caller: string;
+}
 
 /** A notification as its recipient's portal lists it. */
 export interface SentPush extends PushDelivery {
@@ -69,12 +92,24 @@ export class PushHub {
   /** What was sent to each recipient (a user id), newest first. */
   private readonly _sent = new Map<number, SentPush[]>();
 
-  subscribe(): string {
+  /** Subscriptions issued to each caller; the service never forgets one, so neither does the count. */
+  private readonly _issuedTo = new Map<string, number>();
+
+  /** A new subscription for a registered application; a `PushRefusal` says why none is issued. */
+  subscribe(order: SubscribeOrder): string {
+    if (!PUSH_APPLICATIONS.has(order.appId)) {
+      throw new PushRefusal(403, 'No application with this identifier is registered with the push service.');
+    }
+    const issued = this._issuedTo.get(order.caller) ?? 0;
+    if (issued >= PUSH_LIMITS.subscriptionsPerCaller) {
+      throw new PushRefusal(429, 'This caller holds as many push subscriptions as it may.');
+    }
     if (this._subscriptions.size >= PUSH_LIMITS.subscriptions) {
-      throw new PushCapacityError('The push service holds as many subscriptions as it can.');
+      throw new PushRefusal(503, 'The push service holds as many subscriptions as it can.');
     }
     const id = randomUUID();
     this._subscriptions.set(id, { streams: new Set(), queued: [] });
+    this._issuedTo.set(order.caller, issued + 1);
     return id;
   }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiTestClient } from '../backend/api-test-client';
 import type { RunningSandbox } from '../server';
+import { PUSH_LIMITS } from './push-hub';
 import { APP_ID, openEventStream, registerDevice, startPushSandbox, subscribe } from './push-test-kit';
 
 let sandbox: RunningSandbox;
@@ -49,6 +50,11 @@ describe('the push service', () => {
       400,
     ],
     [
+      'an application the service does not know',
+      () => post('/push/subscriptions', JSON.stringify({ appId: '5f0c2a9e-7d41-4b8e-9c3a-1e6f2b7d8a90' })),
+      403,
+    ],
+    [
       'a subscription with unexpected fields',
       () => post('/push/subscriptions', JSON.stringify({ appId: APP_ID, userId: 1 })),
       400,
@@ -72,6 +78,23 @@ describe('the push service', () => {
     const answer = await request();
     expect(answer.status).toBe(status);
     expect(((await answer.json()) as { error: string }).error).toEqual(expect.any(String));
+  });
+
+  it('issues each caller a bounded number of subscriptions, and still serves the others', async () => {
+    const subscribeFrom = (remoteAddress: string) =>
+      sandbox.server.inject({
+        method: 'POST',
+        url: '/push/subscriptions',
+        remoteAddress,
+        payload: { appId: APP_ID },
+      });
+    for (let issued = 0; issued < PUSH_LIMITS.subscriptionsPerCaller; issued += 1) {
+      expect((await subscribeFrom('192.0.2.7')).statusCode).toBe(201);
+    }
+    const refused = await subscribeFrom('192.0.2.7');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ error: 'This caller holds as many push subscriptions as it may.' });
+    expect((await subscribeFrom('192.0.2.8')).statusCode).toBe(201);
   });
 
   it("delivers a notification sent to a user to each of that user's open streams, and only to them", async () => {

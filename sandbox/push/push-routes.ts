@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { PushCapacityError, type PushDelivery, PushHub } from './push-hub';
+import { type PushDelivery, PushHub, PushRefusal } from './push-hub';
 
 const HUB = 'pushHub';
 
@@ -68,11 +68,14 @@ export async function registerPushService(server: FastifyInstance): Promise<void
       });
 
       scope.post('/subscriptions', { bodyLimit: 1024 }, (request, reply) => {
-        if (parsed(SubscribeOrder, request.body, reply) === undefined) return reply;
+        const order = parsed(SubscribeOrder, request.body, reply);
+        if (order === undefined) return reply;
         try {
-          return reply.code(201).send({ id: hub.subscribe() });
+          // The socket's address: the sandbox trusts no forwarding header.
+          return reply.code(201).send({ id: hub.subscribe({ appId: order.appId, caller: request.ip }) });
         } catch (failure) {
-          if (failure instanceof PushCapacityError) return reply.code(503).send({ error: failure.message });
+          if (failure instanceof PushRefusal)
+            return reply.code(failure.status).send({ error: failure.message });
           throw failure;
         }
       });

@@ -98,6 +98,39 @@ describe('Singpass simulator', () => {
     expect((await get(`/singpass/authorize?${new URLSearchParams(form).toString()}`)).statusCode).toBe(400);
   });
 
+  it.each([
+    ['Singpass', '/singpass/authorize', '/remittance/sp/redirect'],
+    ['MyInfo', '/myinfo/authorize', '/remittance/myinfo/redirect'],
+  ])(
+    'sends %s callers back to its own origin, whatever host the request names',
+    async (_name, path, deepLink) => {
+      const state = path.startsWith('/singpass')
+        ? ((await singpassAuthorisation()).searchParams.get('state') ?? '')
+        : await myinfoState('profile');
+      // What a page behind a rebound DNS name sends: its own host, and a deep link on it.
+      const headers = { host: 'rebound.example', 'content-type': 'application/x-www-form-urlencoded' };
+      const send = (redirectUri: string) =>
+        backend.server.inject({
+          method: 'POST',
+          url: path,
+          headers,
+          payload: new URLSearchParams({
+            state,
+            purpose: 'profile',
+            redirect_uri: redirectUri,
+            username: 'alice',
+          }).toString(),
+        });
+
+      const foreign = await send(`http://rebound.example${deepLink}`);
+      expect(foreign.statusCode).toBe(400);
+      expect(foreign.headers.location).toBeUndefined();
+      const own = await send(`${ORIGIN}${deepLink}`);
+      expect(own.statusCode).toBe(303);
+      expect(new URL(String(own.headers.location)).origin).toBe(ORIGIN);
+    },
+  );
+
   it('issues no code for a state the back end never issued', async () => {
     const answer = await post('/singpass/authorize', {
       state: 'made-up',

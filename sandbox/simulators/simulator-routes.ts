@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import formbody from '@fastify/formbody';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { issueIdentityCode } from '../backend/identity-service';
 import { strictPageHeaders } from '../console/html';
+import { sandboxOrigin } from '../sandbox-origin';
 import {
   isMyinfoPurpose,
   myinfoConsentPage,
@@ -52,8 +53,6 @@ const SERVICES: readonly SimulatedService[] = [
 
 const Decision = z.union([z.object({ cancel: z.literal('1') }), z.object({ username: text })]);
 
-const origin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-
 /** Back to the app's deep link with the given query parameters. */
 function returnAddress(redirectUri: string, params: Readonly<Record<string, string>>): string {
   const address = new URL(redirectUri);
@@ -81,15 +80,16 @@ export async function registerSimulators(server: FastifyInstance): Promise<void>
           .headers(STRICT_HEADERS)
           .type('text/html; charset=utf-8')
           .send(refusalPage(service.name, message));
-      const read = (request: FastifyRequest, input: unknown) => {
+      const read = (input: unknown) => {
         const parsed = service.request.safeParse(input);
         if (!parsed.success) return undefined;
-        const expected = new URL(service.redirectPath, origin(request)).toString();
+        // The configured origin, never the Host header: a rebound DNS name must not receive the code.
+        const expected = new URL(service.redirectPath, sandboxOrigin(server)).toString();
         return URL.parse(parsed.data.redirect_uri)?.toString() === expected ? parsed.data : undefined;
       };
 
       scope.get(service.path, (request, reply) => {
-        const authorisation = read(request, request.query);
+        const authorisation = read(request.query);
         if (authorisation === undefined)
           return refuse(reply, 400, 'The request names no valid authorisation.');
         return reply
@@ -99,7 +99,7 @@ export async function registerSimulators(server: FastifyInstance): Promise<void>
       });
 
       scope.post(service.path, async (request, reply) => {
-        const authorisation = read(request, request.body);
+        const authorisation = read(request.body);
         const decision = Decision.safeParse(request.body);
         if (authorisation === undefined || !decision.success) {
           return refuse(reply, 400, 'The request names no valid authorisation.');

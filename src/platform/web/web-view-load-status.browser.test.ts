@@ -3,6 +3,7 @@ import { Log } from '../../core-framework/utils/log/log';
 import { systemClock } from '../clock';
 import { MemoryConsole } from '../memory/memory-console';
 import { MemoryFileStorage } from '../memory/memory-file-storage';
+import { LOAD_REPORT_CHANNEL, type LoadReport, loadReportOf } from './service-worker/load-report';
 import { stageWebViewScript } from './stage-web-view-script';
 import noEvalPage from './testing/web-view/no-eval-page.html?url';
 import resourcePage from './testing/web-view/resource-page.html?url';
@@ -63,6 +64,41 @@ describe('web view load statuses from the service worker', () => {
     const { events, close } = await load(`${pageUrl}?unreachable`);
     await vi.waitFor(() => expect(events).toEqual(['started', 'page connect -6', 'finished']));
     close();
+  });
+});
+
+describe("the service worker's load reports", () => {
+  it("carry addresses without their query or fragment: the portal's query holds the access token", async () => {
+    const reports: LoadReport[] = [];
+    const channel = new BroadcastChannel(LOAD_REPORT_CHANNEL);
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      const report = loadReportOf(event.data);
+      if (report !== undefined) reports.push(report);
+    };
+    const failing = await load(`${pageUrl}?status=503&access_token=page-secret#top`);
+    const withPicture = await load(`${pageUrl}?access_token=page-secret#top`);
+    try {
+      await vi.waitFor(() =>
+        expect(reports.map((report) => [report.isMainFrame, report.status])).toEqual(
+          expect.arrayContaining([
+            [true, 503],
+            [false, 404],
+          ]),
+        ),
+      );
+      const picture = new URL('missing-picture.png', pageUrl).href;
+      expect(reports.map((report) => [report.url, report.documentUrl])).toEqual(
+        expect.arrayContaining([
+          [pageUrl, pageUrl],
+          [picture, pageUrl],
+        ]),
+      );
+      for (const report of reports) expect(JSON.stringify(report)).not.toMatch(/secret|#top|\?/);
+    } finally {
+      channel.close();
+      failing.close();
+      withPicture.close();
+    }
   });
 });
 

@@ -1,10 +1,7 @@
 import { afterEach, beforeAll, expect, it } from 'vitest';
-import { CmsData } from '../../../utils/notification/cms-data';
-import { CmsNotificationItem } from '../../../utils/notification/notification-item';
 import { NotificationModal } from '../../components/notification/notification-modal';
-import { find, type Mounted, mount, settle } from '../../components/testing/mount';
-import { defaultPack } from '../../components/testing/offline-language-bloc';
-import { NoticeCard } from './login-cards';
+import { find, settle } from '../../components/testing/mount';
+import { closeNotice, showNotice } from './cms-notice-test-kit';
 
 type Canary = { cmsCanary?: unknown };
 
@@ -148,35 +145,13 @@ const schemeOf = (value: string) =>
     .join('')
     .toLowerCase();
 
-// The sanitiser's code comes ahead, so that each notice draws whole at once.
 beforeAll(() => NotificationModal.preload());
 
-let mounted: Mounted | undefined;
 afterEach(async () => {
-  await mounted?.unmount();
-  mounted = undefined;
+  await closeNotice();
   delete (window as Canary).cmsCanary;
   delete (window.parent as Canary).cmsCanary;
 });
-
-/** The login screen's notice card with one operator notice; yields the area holding the notice's HTML. */
-async function showNotice(content: string): Promise<HTMLElement> {
-  mounted = await mount(
-    <NoticeCard
-      language={defaultPack()}
-      notifications={[
-        new CmsNotificationItem(new CmsData('Notice', `<p>Dear customer,</p>${content}`), true),
-      ]}
-      onConfirm={() => {}}
-    />,
-  );
-  await settle();
-  const greeting = [...find(mounted.container, '[role="alertdialog"]').querySelectorAll('p')].find(
-    (paragraph) => paragraph.textContent === 'Dear customer,',
-  );
-  if (greeting?.parentElement == null) throw new Error('The notice card shows no notice');
-  return greeting.parentElement;
-}
 
 it.each(PAYLOADS)('a CMS notice with %s shows the notice and runs nothing', async (_name, payload) => {
   const notice = await showNotice(payload);
@@ -217,11 +192,40 @@ it.each(PAYLOADS)('a CMS notice with %s shows the notice and runs nothing', asyn
   }
 });
 
-it("keeps the editor's own styles of a notice and drops only the values that would load an address", async () => {
+/** Addresses the browser would load from another host by itself: each tells that host who read the notice. */
+const REMOTE_LOADS: readonly (readonly [string, string])[] = [
+  ['a picture', '<img src="https://tracker.example/pixel.png" alt="">'],
+  ['a picture by a protocol-relative address', '<img src="//tracker.example/pixel.png" alt="">'],
+  ['a picture by a backslash address', '<img src="\\\\tracker.example/pixel.png" alt="">'],
+  ['a picture set', '<img srcset="/assets/img/app_icon.png 1x, https://tracker.example/2x.png 2x" alt="">'],
+  ['a picture set without blanks', '<img srcset="/a.png 1x,https://tracker.example/2x.png 2x" alt="">'],
+  [
+    'a video poster and source',
+    '<video poster="https://tracker.example/p.png" src="https://tracker.example/v.mp4"></video>',
+  ],
+  ['an audio source', '<audio><source src="https://tracker.example/a.mp3"></audio>'],
+  ['a table background', '<table background="https://tracker.example/bg.png"><tr><td>x</td></tr></table>'],
+  ['an SVG picture', '<svg><image href="https://tracker.example/s.png"></image></svg>'],
+  [
+    'an SVG filter picture',
+    '<svg><filter><feImage xlink:href="https://tracker.example/f.png"/></filter></svg>',
+  ],
+];
+
+it.each(REMOTE_LOADS)(
+  'a CMS notice with %s keeps nothing that loads from another host',
+  async (_name, payload) => {
+    const notice = await showNotice(payload);
+    expect(notice.innerHTML).not.toContain('tracker.example');
+  },
+);
+
+it("keeps pictures of the app's own origin and pictures written into the notice", async () => {
+  const dot = 'data:image/png;base64,iVBORw0KGgo=';
   const notice = await showNotice(
-    '<p id="styled" style="color: red; background: u\\72l(https://tracker.example/pixel); font-weight: bold">t</p>',
+    `<img id="own" src="/assets/img/app_icon.png" srcset="/assets/img/app_icon.png 2x" alt=""><img id="written" src="${dot}" alt="">`,
   );
-  const styled = find(notice, '#styled');
-  expect([styled.style.color, styled.style.fontWeight]).toEqual(['red', 'bold']);
-  expect(styled.getAttribute('style')).not.toMatch(/url\(|tracker/);
+  expect(find(notice, '#own').getAttribute('src')).toBe('/assets/img/app_icon.png');
+  expect(find(notice, '#own').getAttribute('srcset')).toBe('/assets/img/app_icon.png 2x');
+  expect(find(notice, '#written').getAttribute('src')).toBe(dot);
 });
