@@ -153,6 +153,10 @@ export function registerPortalApi(scope: FastifyInstance, parts: PortalApiParts)
   // The page ends its session before it asks the app to log out; the token then opens the portal no more.
   scope.delete('/portal/api/session', (request, reply) => {
     parts.sessions.end(sessionIdOf(request));
-    return reply.code(204).headers(API_HEADERS).header('set-cookie', sessionCookie(request, undefined)).send();
+    return reply
+      .code(204)
+      .headers(API_HEADERS)
+      .header('set-cookie', sessionCookie(request, undefined))
+      .send();
   });
 }

@@ -113,7 +113,8 @@ export async function registerPortal(
       scope.get(path, (request, reply) => {
         if (names(request.query, 'access_token')) return handOver(request, reply);
         const identity = sessions.identityOf(sessionIdOf(request));
-        const visitor = identity === undefined ? undefined : signedInVisitor(context, identity, request.query);
+        const visitor =
+          identity === undefined ? undefined : signedInVisitor(context, identity, request.query);
         if (visitor === undefined) return sessionEnded(request, reply);
         const data = {
           transfers: transfers.historyOf(visitor.userId),
