@@ -74,8 +74,9 @@ export class PortalSessions {
 
   /** The identity of a live session, or undefined for none, an unknown one, or one whose token died. */
   identityOf(id: string | undefined): PortalIdentity | undefined {
-    const session = id === undefined ? undefined : this.sessions.get(id);
-    if (session === undefined || id === undefined) return undefined;
+    if (id === undefined) return undefined;
+    const session = this.sessions.get(id);
+    if (session === undefined) return undefined;
     const live =
       !this.isClosed(session.token) && this.context.tokens.userOf(session.token) === session.identity.userId;
     if (live) return session.identity;
