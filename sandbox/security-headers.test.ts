@@ -59,6 +59,8 @@ interface Served {
 let appDir: string;
 let server: FastifyInstance;
 let portalQuery: string;
+/** The portal's session that the app's first load opened, as a Cookie header. */
+let portalSession: Readonly<Record<string, string>>;
 const served: Served[] = [];
 
 /** The app as the installing server sees it: the real pages and stand-ins for what the build adds. */
@@ -121,17 +123,28 @@ beforeAll(async () => {
     'user.id': String((alice.user as { id: number }).id),
     'user.username': 'alice',
   }).toString();
+  const firstLoad = await server.inject({ method: 'GET', url: `/?${portalQuery}` });
+  portalSession = { cookie: String(firstLoad.headers['set-cookie']).split(';', 1)[0] ?? '' };
 
   for (const route of registered) {
     if (route.method === 'HEAD' || route.method === 'OPTIONS') continue;
     for (const path of await addressesOf(route.url)) {
       const extra = new URLSearchParams(PAGE_QUERIES[path] ?? {}).toString();
-      // Each address is asked with and without a session, so that refusals and 401 pages are seen too.
-      const queries = route.method === 'GET' ? ['', `?${portalQuery}&${extra}`] : [''];
-      for (const query of queries) {
+      // Each address is asked without a session, with the app's first load, and within the session it
+      // opened, so that refusals and 401 pages are seen too. The 401 page would end the session.
+      const asked: readonly (readonly [string, Readonly<Record<string, string>>])[] =
+        route.method !== 'GET'
+          ? [['', {}]]
+          : [
+              ['', {}],
+              [`?${portalQuery}&${extra}`, {}],
+              ...(path === '/portal/session-ended' ? [] : [[`?${extra}`, portalSession] as const]),
+            ];
+      for (const [query, headers] of asked) {
         const answer = await server.inject({
           method: route.method as 'GET',
           url: `${path}${query}`,
+          headers,
           // An empty form: pages that take one answer with their page, everything else refuses it.
           ...(route.method === 'GET'
             ? {}
@@ -185,6 +198,11 @@ describe('every page and script the sandbox serves', () => {
     ]) {
       expect(reached, path).toContain(path);
     }
+    const signedIn = pagesAndScripts().filter((answer) => answer.url === '/portal/account');
+    expect(
+      signedIn.map((answer) => answer.status),
+      'the signed-in portal within its session',
+    ).toContain(200);
     const statuses = new Set(pagesAndScripts().map((answer) => answer.status));
     for (const status of [200, 400, 401, 422, 503])
       expect(statuses, `a page with ${status}`).toContain(status);

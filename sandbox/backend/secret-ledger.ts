@@ -1,5 +1,5 @@
 /** The kinds of secret the back end hands out. */
-export type SecretKind = 'access token' | 'passphrase' | 'OTP';
+export type SecretKind = 'access token' | 'passphrase' | 'OTP' | 'portal session';
 
 export interface IssuedSecret {
   readonly kind: SecretKind;

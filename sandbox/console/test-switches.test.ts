@@ -17,12 +17,18 @@ async function sandbox(recordSecrets: boolean) {
   return { server, client: new ApiTestClient(injectTransport(server)) };
 }
 
-/** Whether the portal's calls still take the token. */
-async function portalStatus(target: FastifyInstance, accessToken: string): Promise<number> {
+/** The portal's session that the app's first load opens with the token, as a Cookie header value. */
+async function portalSession(target: FastifyInstance, accessToken: string): Promise<string> {
+  const first = await target.inject({ method: 'GET', url: `/?access_token=${accessToken}` });
+  return String(first.headers['set-cookie']).split(';', 1)[0] ?? '';
+}
+
+/** Whether the portal's calls still take the session, which lives as long as its token. */
+async function portalStatus(target: FastifyInstance, session: string): Promise<number> {
   const answer = await target.inject({
     method: 'GET',
     url: '/portal/api/notifications',
-    headers: { authorization: `Bearer ${accessToken}` },
+    headers: { cookie: session },
   });
   return answer.statusCode;
 }
@@ -31,15 +37,16 @@ describe('the clock switch', () => {
   it('takes a running sandbox past the token lifetime: the token is refused from then on', async () => {
     const { server: target, client } = await sandbox(false);
     const { accessToken } = await client.signIn('alice', 'Tidewire#2024');
-    expect(await portalStatus(target, accessToken)).toBe(200);
+    const session = await portalSession(target, accessToken);
+    expect(await portalStatus(target, session)).toBe(200);
 
     const moved = await client.console('POST', '/clock/advance', { ms: ACCESS_TOKEN_LIFETIME_MS - 1 });
     expect(JSON.parse(moved.text)).toEqual({
       now: new Date(START + ACCESS_TOKEN_LIFETIME_MS - 1).toISOString(),
     });
-    expect(await portalStatus(target, accessToken)).toBe(200);
+    expect(await portalStatus(target, session)).toBe(200);
     await client.console('POST', '/clock/advance', { ms: 1 });
-    expect(await portalStatus(target, accessToken)).toBe(401);
+    expect(await portalStatus(target, session)).toBe(401);
   });
 
   it.each([

@@ -4,7 +4,8 @@ import { z } from 'zod';
 import type { BackendContext } from '../backend/backend-context';
 import { formatDateTime, formatMoney } from './portal-format';
 import type { NotificationSource } from './portal-notifications';
-import { bearerToken, languageOf, tokenUser } from './portal-session';
+import { languageOf } from './portal-session';
+import { type PortalSessions, sessionCookie, sessionIdOf } from './portal-session-store';
 import type { PortalTransfers } from './portal-transfers';
 import { receiptPng } from './receipt-png';
 import { STATEMENT_MONTH, statementPdf } from './statement-pdf';
@@ -22,6 +23,7 @@ const MyinfoRequest = z.strictObject({ purpose: z.enum(['profile', 'registration
 
 export interface PortalApiParts {
   readonly context: BackendContext;
+  readonly sessions: PortalSessions;
   readonly transfers: PortalTransfers;
   readonly notifications: NotificationSource;
 }
@@ -38,15 +40,16 @@ function myinfoConsentUrl(request: FastifyRequest, state: string, purpose: strin
 }
 
 /**
- * The calls the portal's script makes with "Authorization: Bearer <access token>": notifications, the
- * statement and receipt files, transfers, the biometric switch and MyInfo consent. A missing, unknown or
- * expired token answers 401, on which the page reports the expired session to the app.
+ * The calls the portal's script makes within the portal's session (its cookie): notifications, the
+ * statement and receipt files, transfers, the biometric switch, MyInfo consent, and the end of the
+ * session at a log-out. A missing, ended or expired session answers 401, on which the page reports the
+ * expired session to the app.
  */
 export function registerPortalApi(scope: FastifyInstance, parts: PortalApiParts): void {
   const { context } = parts;
   const refuse = (reply: FastifyReply, status: number, error: string) =>
     reply.code(status).headers(API_HEADERS).send({ error });
-  const userOf = (request: FastifyRequest) => tokenUser(context, bearerToken(request.headers.authorization));
+  const userOf = (request: FastifyRequest) => parts.sessions.identityOf(sessionIdOf(request))?.userId;
 
   /** Runs `answer` for the token's user, or answers 401. */
   const signedIn =
@@ -145,5 +148,15 @@ export function registerPortalApi(scope: FastifyInstance, parts: PortalApiParts)
     return reply
       .headers(API_HEADERS)
       .send({ isCompleted: reference.isValidated, purpose: reference.purpose });
+  });
+
+  // The page ends its session before it asks the app to log out; the token then opens the portal no more.
+  scope.delete('/portal/api/session', (request, reply) => {
+    parts.sessions.end(sessionIdOf(request));
+    return reply
+      .code(204)
+      .headers(API_HEADERS)
+      .header('set-cookie', sessionCookie(request, undefined))
+      .send();
   });
 }

@@ -34,21 +34,98 @@ function portalQuery(overrides: Readonly<Record<string, string | undefined>> = {
 const get = (url: string, headers: Readonly<Record<string, string>> = {}) =>
   backend.server.inject({ method: 'GET', url, headers });
 
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+/** The "name=value" of the cookie an answer sets. */
+const cookieOf = (answer: { headers: Record<string, unknown> }) =>
+  String(answer.headers['set-cookie']).split(';', 1)[0] ?? '';
 
-const sendJson = (method: 'POST' | 'PUT', url: string, body: unknown, token = alice.accessToken) =>
+/** The app's first load with `overrides`: it yields the portal's session as a Cookie header. */
+async function openSession(overrides: Readonly<Record<string, string | undefined>> = {}) {
+  const first = await get(`/?${portalQuery(overrides)}`);
+  expect(first.statusCode).toBe(303);
+  return { cookie: cookieOf(first) };
+}
+
+let aliceSession: { cookie: string };
+beforeAll(async () => {
+  aliceSession = await openSession();
+});
+
+const sendJson = (method: 'POST' | 'PUT', url: string, body: unknown, session = aliceSession) =>
   backend.server.inject({
     method,
     url,
-    headers: { ...bearer(token), 'content-type': 'application/json' },
+    headers: { ...session, 'content-type': 'application/json' },
     payload: JSON.stringify(body),
   });
 
 const PUBLIC_PATHS = ['/auth/about-us', '/auth/find-us', '/auth/sign-up', '/auth/forgot-password'];
 
+describe('the first load', () => {
+  it('exchanges the token for a session and goes on to its own address without the token or the identity', async () => {
+    const first = await get(`/portal/send?${portalQuery({ lang: 'cn' })}&recipient=r-maria`);
+    expect(first.statusCode).toBe(303);
+    expect(first.headers.location).toBe('/portal/send?lang=cn&recipient=r-maria');
+    expect(first.headers['cache-control']).toBe('no-store');
+    expect(first.headers['referrer-policy']).toBe('no-referrer');
+    const [pair, ...attributes] = String(first.headers['set-cookie']).split('; ');
+    expect(pair).toMatch(/^tidewire_portal=[A-Za-z0-9_-]{43}$/);
+    expect(pair).not.toContain(alice.accessToken);
+    expect(attributes.sort()).toEqual(['HttpOnly', 'Path=/', 'SameSite=Strict']);
+
+    const page = await get(String(first.headers.location), { cookie: cookieOf(first) });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<option value="r-maria" data-currency="PHP" selected>');
+    expect(page.body).not.toContain(alice.accessToken);
+    expect(page.body).not.toContain('user.');
+  });
+
+  it.each([
+    ['no session', undefined],
+    ['an unknown session', 'tidewire_portal=not-a-session'],
+    ['two sessions', `${'tidewire_portal=a'}; tidewire_portal=b`],
+  ])('answers 401 to a later load with %s', async (_case, cookie) => {
+    const page = await get('/portal/account?lang=en', cookie === undefined ? {} : { cookie });
+    expect(page.statusCode).toBe(401);
+    expect(page.body).toContain('Your session has ended');
+  });
+
+  it('ends the session at a log-out: neither the session nor the token opens the portal any more', async () => {
+    const { accessToken } = await backend.client.signIn('alice', 'Tidewire#2024');
+    const first = await openSession({ access_token: accessToken });
+    const second = await openSession({ access_token: accessToken });
+    const ended = await backend.server.inject({
+      method: 'DELETE',
+      url: '/portal/api/session',
+      headers: first,
+    });
+    expect(ended.statusCode).toBe(204);
+    expect(String(ended.headers['set-cookie'])).toMatch(/^tidewire_portal=; .*Max-Age=0/);
+    for (const session of [first, second]) {
+      expect((await get('/?lang=en', session)).statusCode).toBe(401);
+      expect((await get('/portal/api/notifications', session)).statusCode).toBe(401);
+    }
+    expect((await get(`/?${portalQuery({ access_token: accessToken })}`)).statusCode).toBe(401);
+    // The back end's own calls still take the token, so that the app can withdraw its push device.
+    const withdrawal = await backend.client.call('DELETE', '/notification-device/none', {
+      headers: { authorization: `Bearer ${accessToken}` },
+    });
+    expect(withdrawal.status).toBe(404);
+  });
+
+  it('ends the session the browser has when a load answers 401, on which the app logs out', async () => {
+    const { accessToken } = await backend.client.signIn('alice', 'Tidewire#2024');
+    const session = await openSession({ access_token: accessToken });
+    const refused = await get(`/portal/session-ended?lang=en`, session);
+    expect(refused.statusCode).toBe(401);
+    expect(String(refused.headers['set-cookie'])).toContain('Max-Age=0');
+    expect((await get('/?lang=en', session)).statusCode).toBe(401);
+    expect((await get(`/?${portalQuery({ access_token: accessToken })}`)).statusCode).toBe(401);
+  });
+});
+
 describe('the signed-in portal', () => {
-  it('greets the user of a live token by the name in the address, in English', async () => {
-    const page = await get(`/?${portalQuery()}`);
+  it('greets the user of the session by the name the app sent, in English', async () => {
+    const page = await get('/', aliceSession);
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.body).toContain('<html lang="en-SG">');
@@ -58,37 +135,35 @@ describe('the signed-in portal', () => {
   });
 
   it('speaks Simplified Chinese for "cn" and keeps a display name with Chinese characters', async () => {
-    const page = await get(`/?${portalQuery({ lang: 'cn', 'user.name': '陈美玲 Chen Mei Ling' })}`);
+    const session = await openSession({ lang: 'cn', 'user.name': '陈美玲 Chen Mei Ling' });
+    const page = await get('/?lang=cn', session);
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<html lang="zh-Hans-SG">');
     expect(page.body).toContain('欢迎回来');
     expect(page.body).toContain('陈美玲 Chen Mei Ling');
-    expect(page.body).toContain('href="/?app-version=2.0.0+%281%29&amp;lang=en&amp;');
+    expect(page.body).toContain('href="/?lang=en" data-language="en"');
   });
 
-  it('keeps the app parameters on every link to another portal page', async () => {
-    const page = await get(`/?${portalQuery()}`);
+  it('keeps only the language on every link to another portal page', async () => {
+    const page = await get('/?lang=en', aliceSession);
     const links = [...page.body.matchAll(/href="(\/portal\/(?!assets\/)[^"]*)"/g)].map(
       (match) => match[1] ?? '',
     );
     expect(links.length).toBeGreaterThan(3);
-    for (const link of links) {
-      const query = new URLSearchParams(link.replaceAll('&amp;', '&').split('?')[1]);
-      expect(query.get('access_token')).toBe(alice.accessToken);
-      expect(query.get('user.id')).toBe(alice.userId);
-    }
+    for (const link of links) expect(link.split('?')[1]).toBe('lang=en');
   });
 
   it.each([
-    ['no token', { access_token: undefined }],
-    ['an empty token', { access_token: '' }],
-    ['an unknown token', { access_token: 'not-a-token' }],
-    ['the token of another user than the address names', { 'user.id': '999' }],
-  ])('answers 401 for %s, on every signed-in page', async (_case, overrides) => {
+    ['an empty token', () => portalQuery({ access_token: '' })],
+    ['an unknown token', () => portalQuery({ access_token: 'not-a-token' })],
+    ['a repeated token', () => `${portalQuery()}&access_token=${alice.accessToken}`],
+    ['the token of another user than the address names', () => portalQuery({ 'user.id': '999' })],
+  ])('refuses a first load with %s, on every signed-in page, and opens no session', async (_case, query) => {
     for (const path of ['/', '/portal/send', '/portal/history', '/portal/notifications', '/portal/account']) {
-      const page = await get(`${path}?${portalQuery(overrides)}`);
+      const page = await get(`${path}?${query()}`);
       expect(page.statusCode, path).toBe(401);
       expect(page.body).toContain('Your session has ended');
+      expect(String(page.headers['set-cookie'])).toContain('Max-Age=0');
     }
   });
 
@@ -101,7 +176,7 @@ describe('the signed-in portal', () => {
   });
 
   it('links to both of them, to another host and to the log-out and expiry channels', async () => {
-    const page = await get(`/portal/account?${portalQuery()}`);
+    const page = await get('/portal/account?lang=en', aliceSession);
     expect(page.body).toContain('href="/portal/session-ended?');
     expect(page.body).toContain('href="/portal/maintenance?');
     expect(page.body).toContain('href="https://example.com/"');
@@ -112,36 +187,38 @@ describe('the signed-in portal', () => {
   });
 
   it('offers the statement and a receipt picture as blob links, and an upload form for both kinds of file', async () => {
-    const history = await get(`/portal/history?${portalQuery()}`);
+    const history = await get('/portal/history', aliceSession);
     expect(history.body).toContain('data-blob-src="/portal/api/statement.pdf"');
     expect(history.body).toContain('data-blob-src="/portal/api/receipt.png"');
-    const documents = await get(`/portal/documents?${portalQuery()}`);
+    const documents = await get('/portal/documents', aliceSession);
     expect(documents.body).toContain('type="file" name="photo" accept="image/*"');
     expect(documents.body).toContain('type="file" name="document" accept=".pdf,.doc,.docx"');
   });
 });
 
 describe('every portal page', () => {
-  const pages = () => [
-    `/?${portalQuery()}`,
-    `/portal/send?${portalQuery()}`,
-    `/portal/recipients?${portalQuery()}`,
-    `/portal/history?${portalQuery()}`,
-    `/portal/notifications?${portalQuery()}`,
-    `/portal/documents?${portalQuery()}`,
-    `/portal/account?${portalQuery()}`,
-    `/portal/session-ended?${portalQuery()}`,
-    `/portal/maintenance?${portalQuery()}`,
-    '/?access_token=unknown',
-    ...PUBLIC_PATHS,
-    '/portal/assets/portal.js',
-    '/portal/assets/bridge.js',
-    '/portal/assets/portal.css',
+  /** Each address with the headers it is asked with: the signed-in pages within Alice's session. */
+  const pages = (): readonly (readonly [string, Readonly<Record<string, string>>])[] => [
+    [`/?${portalQuery()}`, {}],
+    ...['/', '/portal/send', '/portal/recipients', '/portal/history', '/portal/notifications'].map(
+      (path) => [`${path}?lang=en`, aliceSession] as const,
+    ),
+    ['/portal/documents?lang=en', aliceSession],
+    ['/portal/account?lang=en', aliceSession],
+    // Without the session, which a 401 ends.
+    ['/portal/session-ended?lang=en', {}],
+    ['/portal/maintenance?lang=en', aliceSession],
+    ['/?access_token=unknown', {}],
+    ['/portal/account', {}],
+    ...PUBLIC_PATHS.map((path) => [path, {}] as const),
+    ['/portal/assets/portal.js', {}],
+    ['/portal/assets/bridge.js', {}],
+    ['/portal/assets/portal.css', {}],
   ];
 
   it('is served with the strict headers: own script and style only, framed by this origin only', async () => {
-    for (const url of pages()) {
-      const { headers } = await get(url);
+    for (const [url, headersAsked] of pages()) {
+      const { headers } = await get(url, headersAsked);
       const policy = String(headers['content-security-policy']);
       expect(policy, url).toContain("default-src 'none'");
       expect(policy).toContain("script-src 'self'");
@@ -157,8 +234,8 @@ describe('every portal page', () => {
   });
 
   it('carries no inline script, inline style or event attribute', async () => {
-    for (const url of pages().filter((page) => !page.includes('/assets/'))) {
-      const { body } = await get(url);
+    for (const [url, headers] of pages().filter(([page]) => !page.includes('/assets/'))) {
+      const { body } = await get(url, headers);
       expect(body, url).not.toMatch(/<script(?![^>]*\bsrc=)/);
       expect(body).not.toMatch(/<style|\sstyle=|\son[a-z]+=/i);
     }
@@ -169,13 +246,14 @@ describe('every portal page', () => {
     ['user.username', '"><img src=x onerror=alert(1)>'],
     ['app-version', '</p><script>alert(2)</script>'],
   ])('escapes markup in %s', async (name, value) => {
+    const session = await openSession({ [name]: value });
     for (const path of ['/', '/portal/account']) {
-      const { statusCode, body } = await get(`${path}?${portalQuery({ [name]: value })}`);
+      const { statusCode, body } = await get(path, session);
       expect(statusCode).toBe(200);
       expect(body).not.toContain(value);
       expect(body).not.toMatch(/<script>alert|<img src=x/);
     }
-    const { body } = await get(`/?${portalQuery({ 'user.name': '<b>Tan</b> & "Co"' })}`);
+    const { body } = await get('/', await openSession({ 'user.name': '<b>Tan</b> & "Co"' }));
     expect(body).toContain('&lt;b&gt;Tan&lt;/b&gt; &amp; &quot;Co&quot;');
   });
 
@@ -244,15 +322,16 @@ describe("the portal's own calls", () => {
     ['GET', '/portal/api/receipt.png'],
     ['PUT', '/portal/api/biometric'],
     ['POST', '/portal/api/transfers'],
-  ] as const)('%s %s answers 401 without a live token', async (method, url) => {
-    for (const headers of [{}, bearer('not-a-token'), { authorization: alice.accessToken }]) {
+  ] as const)('%s %s answers 401 without a live session, a token being none', async (method, url) => {
+    const unknown = { cookie: 'tidewire_portal=not-a-session' };
+    for (const headers of [{}, unknown, { authorization: `Bearer ${alice.accessToken}` }]) {
       const answer = await backend.server.inject({ method, url, headers });
       expect(answer.statusCode).toBe(401);
     }
   });
 
   it('lists the notifications with their identifiers, in the asked language', async () => {
-    const answer = await get('/portal/api/notifications?lang=cn', bearer(alice.accessToken));
+    const answer = await get('/portal/api/notifications?lang=cn', aliceSession);
     const { unread, notifications } = answer.json<{
       unread: number;
       notifications: { id: string; title: string; unread: boolean }[];
@@ -260,14 +339,14 @@ describe("the portal's own calls", () => {
     expect(notifications.length).toBeGreaterThan(0);
     expect(unread).toBe(notifications.filter((item) => item.unread).length);
     expect(notifications[0]?.title).toMatch(/[\u4e00-\u9fff]/);
-    const page = await get(`/portal/notifications?${portalQuery()}&selected=${notifications[1]?.id}`);
+    const page = await get(`/portal/notifications?selected=${notifications[1]?.id}`, aliceSession);
     expect(page.body).toContain(
       `class="notification unread selected" data-notification-id="${notifications[1]?.id}"`,
     );
   });
 
   it('serves the statement as a well-formed PDF whose cross-references point at its objects', async () => {
-    const answer = await get('/portal/api/statement.pdf', bearer(alice.accessToken));
+    const answer = await get('/portal/api/statement.pdf', aliceSession);
     expect(answer.headers['content-type']).toBe('application/pdf');
     const bytes = answer.rawPayload;
     const text = bytes.toString('latin1');
@@ -289,7 +368,7 @@ describe("the portal's own calls", () => {
   });
 
   it('serves the receipt as a PNG', async () => {
-    const answer = await get('/portal/api/receipt.png', bearer(alice.accessToken));
+    const answer = await get('/portal/api/receipt.png', aliceSession);
     expect(answer.headers['content-type']).toBe('image/png');
     expect(answer.rawPayload.subarray(1, 4).toString('latin1')).toBe('PNG');
   });
@@ -303,7 +382,7 @@ describe("the portal's own calls", () => {
     expect(sent.statusCode).toBe(201);
     const { reference, received } = sent.json<{ reference: string; received: string }>();
     expect(received).toBe('PHP 4,310.50');
-    expect((await get(`/portal/history?${portalQuery()}`)).body).toContain(reference);
+    expect((await get('/portal/history', aliceSession)).body).toContain(reference);
     for (const order of [
       { recipientId: 'r-maria', amountSgd: 5, currency: 'PHP' },
       { recipientId: 'r-maria', amountSgd: 5000.01, currency: 'PHP' },
@@ -325,15 +404,16 @@ describe("the portal's own calls", () => {
       record: { biometric_uuid: biometricUuid },
     });
     expect(login.status).toBe(200);
-    const { accessToken } = { accessToken: (login.body.data as { access_token: string }).access_token };
+    const accessToken = (login.body.data as { access_token: string }).access_token;
+    const session = await openSession({ access_token: accessToken });
 
-    const off = await sendJson('PUT', '/portal/api/biometric', { enabled: false }, accessToken);
+    const off = await sendJson('PUT', '/portal/api/biometric', { enabled: false }, session);
     expect(off.json()).toEqual({ enabled: false, biometricUuid: '' });
     const refused = await backend.client.call('POST', '/user/login/biometric', {
       record: { biometric_uuid: biometricUuid },
     });
     expect(refused.status).toBe(400);
-    const account = await get(`/portal/account?${portalQuery({ access_token: accessToken })}`);
+    const account = await get('/portal/account', session);
     expect(account.body).toContain('role="switch" aria-checked="false"');
   });
 
@@ -346,7 +426,7 @@ describe("the portal's own calls", () => {
     expect(address.searchParams.get('redirect_uri')).toBe('http://localhost/remittance/myinfo/redirect');
     expect((await get(address.pathname + address.search)).statusCode).toBe(200);
 
-    const check = () => get(`/portal/api/myinfo/${state}`, bearer(alice.accessToken));
+    const check = () => get(`/portal/api/myinfo/${state}`, aliceSession);
     expect((await check()).json()).toEqual({ isCompleted: false, purpose: 'profile' });
     const issued = await backend.client.console('POST', `/code-references/${state}/code`, {
       username: 'alice',
@@ -356,27 +436,31 @@ describe("the portal's own calls", () => {
     expect((await check()).json()).toEqual({ isCompleted: true, purpose: 'profile' });
 
     const meiling = await backend.client.signIn('meiling', 'Harbour!Sunrise9');
-    expect((await get(`/portal/api/myinfo/${state}`, bearer(meiling.accessToken))).json()).toEqual({
+    const meilingSession = await openSession({ access_token: meiling.accessToken, 'user.id': undefined });
+    expect((await get(`/portal/api/myinfo/${state}`, meilingSession)).json()).toEqual({
       isCompleted: false,
       purpose: 'profile',
     });
     expect((await get(`/portal/api/myinfo/${state}`)).statusCode).toBe(401);
     expect(
-      (await sendJson('POST', '/portal/api/myinfo', { purpose: 'profile' }, 'not-a-token')).statusCode,
+      (await sendJson('POST', '/portal/api/myinfo', { purpose: 'profile' }, { cookie: 'tidewire_portal=x' }))
+        .statusCode,
     ).toBe(401);
   });
 });
 
 // Last: moving the clock past the token lifetime ends every session of this back end.
 describe('an expired session', () => {
-  it('answers 401 once the token has expired', async () => {
+  it('answers 401 to the session and to the token once the token has expired', async () => {
     const { accessToken } = await backend.client.signIn('meiling', 'Harbour!Sunrise9');
     const query = portalQuery({ access_token: accessToken, 'user.id': undefined, lang: 'cn' });
-    expect((await get(`/?${query}`)).statusCode).toBe(200);
+    const session = await openSession({ access_token: accessToken, 'user.id': undefined });
+    expect((await get('/?lang=cn', session)).statusCode).toBe(200);
     backend.advance(ACCESS_TOKEN_LIFETIME_MS + 1);
-    const expired = await get(`/?${query}`);
+    const expired = await get('/?lang=cn', session);
     expect(expired.statusCode).toBe(401);
     expect(expired.body).toContain('您的会话已结束');
-    expect((await get('/portal/api/notifications', bearer(accessToken))).statusCode).toBe(401);
+    expect((await get(`/?${query}`)).statusCode).toBe(401);
+    expect((await get('/portal/api/notifications', session)).statusCode).toBe(401);
   });
 });

@@ -7,6 +7,7 @@ import { registerPortalApi } from './portal-api';
 import { PORTAL_ASSETS, PORTAL_PATHS, statusDocument } from './portal-layout';
 import { demoNotificationSource, type NotificationSource } from './portal-notifications';
 import { languageOf, publicVisitor, queryValue, signedInVisitor } from './portal-session';
+import { HANDOVER_PARAMETERS, PortalSessions, sessionCookie, sessionIdOf } from './portal-session-store';
 import { PortalTransfers } from './portal-transfers';
 import { PUBLIC_PAGE_PATHS, publicPage, type RecoveryOutcome } from './public-pages';
 import { SIGNED_IN_PAGES } from './signed-in-pages';
@@ -14,7 +15,7 @@ import { SIGNED_IN_PAGES } from './signed-in-pages';
 /**
  * Our own files only: no inline script or style, pictures also from data: and blob: addresses (the
  * upload preview, the statement links), forms post to this origin, and only a frame of this origin (the
- * app's) may embed the portal. No referrer leaves a page, since the portal's address carries the token.
+ * app's) may embed the portal. No referrer leaves a page: the first load's address carries the token.
  */
 export const PORTAL_HEADERS = strictPageHeaders(
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; " +
@@ -44,6 +45,16 @@ function pageParameters(query: unknown): Readonly<Record<string, string>> {
   );
 }
 
+/** Whether the query names the parameter at all, even empty or repeated. */
+const names = (query: unknown, name: string) => typeof query === 'object' && query !== null && name in query;
+
+/** The address a first load goes on to: its own, without the parameters the session now keeps. */
+function addressAfterHandover(request: FastifyRequest): string {
+  const address = new URL(request.url, 'http://portal.invalid');
+  for (const name of HANDOVER_PARAMETERS) address.searchParams.delete(name);
+  return address.pathname + address.search;
+}
+
 function recoveryOutcome(body: unknown): RecoveryOutcome {
   const filled = (name: string) => (queryValue(body, name) ?? '').trim() !== '';
   return filled('username') && filled('mobile') ? 'sent' : 'missing';
@@ -51,8 +62,9 @@ function recoveryOutcome(body: unknown): RecoveryOutcome {
 
 /**
  * The operator's demo portal at the origin's root, the testing flavour's portal address: the signed-in
- * pages (each checks the access token of its address against the back end's token store and answers
- * 401 for a missing, unknown or expired one, so that the app logs out), the public pages under /auth/,
+ * pages (the app's first load hands over the access token, which is exchanged for the portal's session
+ * and dropped from the address at once; later loads are known by the session; a refused token, and a
+ * missing, ended or expired session, answer 401, so that the app logs out), the public pages under /auth/,
  * a page that always answers 401 and one that answers 503, the pages' script and style, and the calls
  * the script makes.
  */
@@ -68,18 +80,41 @@ export async function registerPortal(
     })),
   );
   const transfers = new PortalTransfers(context.now);
+  const sessions = new PortalSessions(context);
   const notifications = options.notifications ?? demoNotificationSource;
 
   await server.register(async (scope) => {
     await scope.register(formbody);
     const html = (reply: FastifyReply, status: number, body: string) =>
       reply.code(status).headers(PORTAL_HEADERS).type('text/html; charset=utf-8').send(body);
-    const sessionEnded = (request: FastifyRequest, reply: FastifyReply) =>
-      html(reply, 401, statusDocument(languageOf(request.query), 'session-ended'));
+    // The app logs out on a 401, so the session the browser still has ends with it.
+    const sessionEnded = (request: FastifyRequest, reply: FastifyReply) => {
+      sessions.end(sessionIdOf(request));
+      return html(
+        reply.header('set-cookie', sessionCookie(request, undefined)),
+        401,
+        statusDocument(languageOf(request.query), 'session-ended'),
+      );
+    };
+    // The first load: the token opens a session and the page goes on to its address without it, so that
+    // no address of the frame's history, nor any link, holds the token.
+    const handOver = (request: FastifyRequest, reply: FastifyReply) => {
+      const id = sessions.open(request.query);
+      if (id === undefined) return sessionEnded(request, reply);
+      return reply
+        .code(303)
+        .headers(PORTAL_HEADERS)
+        .header('set-cookie', sessionCookie(request, id))
+        .header('location', addressAfterHandover(request))
+        .send();
+    };
 
     for (const [path, build] of SIGNED_IN_PAGES) {
       scope.get(path, (request, reply) => {
-        const visitor = signedInVisitor(context, request.query);
+        if (names(request.query, 'access_token')) return handOver(request, reply);
+        const identity = sessions.identityOf(sessionIdOf(request));
+        const visitor =
+          identity === undefined ? undefined : signedInVisitor(context, identity, request.query);
         if (visitor === undefined) return sessionEnded(request, reply);
         const data = {
           transfers: transfers.historyOf(visitor.userId),
@@ -110,6 +145,6 @@ export async function registerPortal(
         reply.headers(PORTAL_HEADERS).type(asset.type).send(asset.body),
       );
     }
-    registerPortalApi(scope, { context, transfers, notifications });
+    registerPortalApi(scope, { context, sessions, transfers, notifications });
   });
 }

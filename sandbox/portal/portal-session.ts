@@ -1,9 +1,8 @@
 import type { BackendContext } from '../backend/backend-context';
+import type { PortalIdentity } from './portal-session-store';
 import type { PortalLanguage } from './portal-texts';
 
-/** The parameters the app writes into a signed-in portal address, in its order. */
-const SIGNED_IN_PARAMETERS = ['app-version', 'lang', 'access_token', 'user.name', 'user.id', 'user.username'];
-/** Those of the public pages. */
+/** The app's parameters of a public page's address, which its links carry on. */
 const PUBLIC_PARAMETERS = ['app-version', 'lang'];
 
 /** One query value; a repeated or missing parameter counts as absent. */
@@ -21,7 +20,7 @@ export function languageOf(query: unknown): PortalLanguage {
 export interface PortalVisitor {
   readonly language: PortalLanguage;
   readonly appVersion: string | undefined;
-  /** The app's parameters as they came, in the app's order, for links to the portal's other pages. */
+  /** The parameters that links to the portal's other pages carry on, in their order. */
   readonly carried: readonly (readonly [string, string])[];
 }
 
@@ -49,32 +48,25 @@ export function publicVisitor(query: unknown): PortalVisitor {
   };
 }
 
-/** The user of a live access token, or undefined for a missing, unknown or expired one. */
-export function tokenUser(context: BackendContext, token: string | undefined): number | undefined {
-  return token === undefined || token === '' ? undefined : context.tokens.userOf(token);
-}
-
-/** The token of an "Authorization: Bearer <token>" header. */
-export function bearerToken(authorization: string | undefined): string | undefined {
-  return /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
-}
-
 /**
- * The signed-in visitor of a portal address, or undefined when its token is missing, unknown or
- * expired, or when the address names another user than the token's: the token decides who this is.
+ * The signed-in visitor of a session, or undefined when its user is gone. The links carry the language
+ * only: who this is, and the token, stay with the session.
  */
-export function signedInVisitor(context: BackendContext, query: unknown): SignedInVisitor | undefined {
-  const userId = tokenUser(context, queryValue(query, 'access_token'));
-  const user = userId === undefined ? undefined : context.users.findById(userId);
+export function signedInVisitor(
+  context: BackendContext,
+  identity: PortalIdentity,
+  query: unknown,
+): SignedInVisitor | undefined {
+  const user = context.users.findById(identity.userId);
   if (user === undefined) return undefined;
-  const claimedId = queryValue(query, 'user.id');
-  if (claimedId !== undefined && claimedId !== '' && claimedId !== String(user.id)) return undefined;
+  const language = languageOf(query);
   return {
-    ...publicVisitor(query),
-    carried: carriedOf(query, SIGNED_IN_PARAMETERS),
+    language,
+    appVersion: identity.appVersion,
+    carried: [['lang', language]],
     userId: user.id,
-    name: queryValue(query, 'user.name') || user.name,
-    loginName: queryValue(query, 'user.username') || user.username,
+    name: identity.name ?? user.name,
+    loginName: identity.loginName ?? user.username,
     biometricEnabled: context.users.biometricUuidOf(user.id) !== null,
   };
 }

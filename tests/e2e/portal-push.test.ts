@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { ALICE } from './support/demo-accounts';
-import { expectPortalPath, logOut, portalAddress, portalFrame, portalTexts } from './support/portal';
+import {
+  expectPortalPath,
+  logOut,
+  openedPortalAddress,
+  portalAddress,
+  portalFrame,
+  portalTexts,
+} from './support/portal';
 import {
   type DeviceCall,
   sendPush,
@@ -28,7 +35,7 @@ test('with notifications allowed, the device is registered with the session toke
   page,
 }) => {
   const { devices, deviceId } = await signInWithPushDevice(page);
-  const bearer = `Bearer ${(await portalAddress(page)).searchParams.get('access_token')}`;
+  const bearer = `Bearer ${(await openedPortalAddress(page)).searchParams.get('access_token')}`;
   expect(devices[0]?.authorization).toBe(bearer);
 
   await logOut(page);

@@ -5,7 +5,6 @@ import { hasChannel, inApp, post } from './bridge.js';
 const config = JSON.parse(document.body.dataset.portal ?? '{}');
 const texts = config.texts ?? {};
 const query = new URLSearchParams(window.location.search);
-const token = query.get('access_token') ?? '';
 const language = query.get('lang') === 'cn' ? 'cn' : 'en';
 
 // ---------------------------------------------------------------------------------------------------
@@ -22,13 +21,6 @@ function toast(message) {
   toastTimer = setTimeout(() => {
     toastElement.hidden = true;
   }, 4000);
-}
-
-/** Posts to the app; outside it, says that this needs the app and changes nothing. */
-function postOrExplain(name, message = '') {
-  if (post(name, message)) return true;
-  toast(texts.openInApp);
-  return false;
 }
 
 function showStatus(element, message, tone) {
@@ -72,21 +64,41 @@ function writeSession(key, value) {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// The portal's own calls, with the session's token
+// The portal's own calls, within the portal's session (its cookie, which no script can read)
 
 class SessionEndedError extends Error {}
 
-/** The app logs out when told the token has expired; outside the app the page only says so. */
-function sessionExpired() {
-  postOrExplain('accessTokenExpired');
+/** Ends the portal's session; one that cannot be reached does not hold the log-out up. */
+async function endSession() {
+  try {
+    await fetch('/portal/api/session', {
+      method: 'DELETE',
+      cache: 'no-store',
+      credentials: 'same-origin',
+      signal: AbortSignal.timeout(3000),
+    });
+  } catch {
+    // The session then ends with its token.
+  }
+}
+
+/**
+ * Tells the app to log out ("backToLogin", "accessTokenExpired"), once the portal's session has ended
+ * with it; outside the app, only says that this needs the app.
+ */
+async function leave(name) {
+  if (!hasChannel(name)) {
+    toast(texts.openInApp);
+    return;
+  }
+  if (config.signedIn) await endSession();
+  post(name);
 }
 
 async function api(path, init = {}) {
-  const headers = new Headers(init.headers);
-  if (token !== '') headers.set('Authorization', `Bearer ${token}`);
-  const response = await fetch(path, { ...init, headers, cache: 'no-store', credentials: 'omit' });
+  const response = await fetch(path, { ...init, cache: 'no-store', credentials: 'same-origin' });
   if (response.status === 401 && config.signedIn) {
-    sessionExpired();
+    void leave('accessTokenExpired');
     throw new SessionEndedError();
   }
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
@@ -462,8 +474,9 @@ if (!inApp()) {
   if (note !== null) note.hidden = false;
 }
 
+// The buttons that name a channel are the ways out: log out, and the sandbox's expired session.
 for (const button of document.querySelectorAll('[data-channel]')) {
-  button.addEventListener('click', () => postOrExplain(button.dataset.channel));
+  button.addEventListener('click', () => leave(button.dataset.channel));
 }
 
 // The page in the other language is the link's own address; the app is told to switch as well.

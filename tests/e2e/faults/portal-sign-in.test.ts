@@ -6,6 +6,7 @@ import { signInWithPassword } from '../support/password-sign-in';
 import {
   expectSignedInAs,
   logOut,
+  openedPortalAddress,
   openPortalTab,
   portalAddress,
   portalFrame,
@@ -27,7 +28,7 @@ test('a password sign-in opens the portal with the version, language, token and 
   await signInWithPassword(page, request, MEILING);
   await expectSignedInAs(page, MEILING.name);
 
-  const address = await portalAddress(page);
+  const address = await openedPortalAddress(page);
   expect(address.origin + address.pathname).toBe('http://localhost:4780/');
   const pairs = address.search.slice(1).split('&');
   expect(pairs.map((pair) => pair.split('=')[0])).toEqual([
@@ -52,6 +53,8 @@ test('a password sign-in opens the portal with the version, language, token and 
     // The login name as typed, which the user-name field upper-cases.
     'user.username=MEILING',
   ]);
+  // The portal takes the token and the identity into a session of its own and shows its page without them.
+  expect([...(await portalAddress(page)).searchParams]).toEqual([['lang', 'en']]);
 });
 
 test('biometric sign-in switched on in the portal after a passed check offers the face button at the next login; switched off, it is gone', async ({

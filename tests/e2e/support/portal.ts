@@ -67,3 +67,9 @@ export async function logOut(page: Page): Promise<void> {
   await expect.poll(() => button.evaluate(() => document.readyState)).toBe('complete');
   await button.click();
 }
+
+/** The address the app handed to the portal frame: the first load's, with the app's query. */
+export async function openedPortalAddress(page: Page): Promise<URL> {
+  const src = await page.locator('iframe').getAttribute('src');
+  return new URL(src ?? '', page.url());
+}
