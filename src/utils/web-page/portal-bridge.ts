@@ -107,7 +107,7 @@ export function forceLogout(authenticationBloc: AuthenticationBloc): void {
 async function requestAuthenticate(bridge: AuthenticatedPortalBridge): Promise<void> {
   let passed: boolean;
   try {
-    passed = await runBiometricPrompt(bridge.authenticator, bridge.languageBloc.viewModel.language);
+    ({ passed } = await runBiometricPrompt(bridge.authenticator, bridge.languageBloc.viewModel.language));
   } catch (failure) {
     Log.w(`The biometric prompt could not run: ${String(failure)}`);
     return;
