@@ -18,7 +18,22 @@ const KEY_PAIR_INFO = encoder.encode('tidewire biometric sealing key pair');
 const IDENTIFIER_INFO = encoder.encode('tidewire biometric identifier');
 /** An X25519 private key in PKCS #8 is this prefix and the 32 bytes of the key. */
 const PKCS8_X25519_PREFIX = Uint8Array.of(
-  0x30, 0x2e, 0x02, 0x01, 0x00, 0x30, 0x05, 0x06, 0x03, 0x2b, 0x65, 0x6e, 0x04, 0x22, 0x04, 0x20,
+  0x30,
+  0x2e,
+  0x02,
+  0x01,
+  0x00,
+  0x30,
+  0x05,
+  0x06,
+  0x03,
+  0x2b,
+  0x65,
+  0x6e,
+  0x04,
+  0x22,
+  0x04,
+  0x20,
 );
 const X25519 = { name: 'X25519' } as const;
 
@@ -33,9 +48,20 @@ const concat = (...parts: readonly Uint8Array[]) => {
 };
 
 const fromBase64Url = (text: string) =>
-  new Uint8Array(decodeBase64(text.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(text.length / 4) * 4, '=')));
+  new Uint8Array(
+    decodeBase64(
+      text
+        .replace(/-/g, '+')
+        .replace(/_/g, '/')
+        .padEnd(Math.ceil(text.length / 4) * 4, '='),
+    ),
+  );
 
-async function hkdf(secret: Uint8Array, salt: Uint8Array, info: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+async function hkdf(
+  secret: Uint8Array,
+  salt: Uint8Array,
+  info: Uint8Array,
+): Promise<Uint8Array<ArrayBuffer>> {
   const base = await crypto.subtle.importKey('raw', new Uint8Array(secret), 'HKDF', false, ['deriveBits']);
   const bits = await crypto.subtle.deriveBits(
     { name: 'HKDF', hash: 'SHA-256', salt: new Uint8Array(salt), info: new Uint8Array(info) },
@@ -140,7 +166,8 @@ export class BiometricIdentifierVault extends BiometricAuthenticator {
         .slice(SEALED_PREFIX.length)
         .split('.')
         .map((part) => new Uint8Array(decodeBase64(part)));
-      if (senderKey === undefined || iv === undefined || data === undefined || rest.length > 0) return undefined;
+      if (senderKey === undefined || iv === undefined || data === undefined || rest.length > 0)
+        return undefined;
       const { privateKey, publicKey } = await keyPairOf(deviceSecret);
       const shared = await crypto.subtle.deriveBits(
         { name: 'X25519', public: await importPublicKey(senderKey) },
