@@ -40,8 +40,7 @@ export class BiometricPlatformError extends Error {
  * files. None where the authenticator binds no secret to its check.
  */
 export type BiometricCheck =
-  | { readonly passed: false }
-  | { readonly passed: true; readonly deviceSecret: Uint8Array | undefined };
+  { readonly passed: false } | { readonly passed: true; readonly deviceSecret: Uint8Array | undefined };
 
 export const notPassed: BiometricCheck = { passed: false };
 

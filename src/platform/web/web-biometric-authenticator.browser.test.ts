@@ -73,7 +73,7 @@ describe('WebBiometricAuthenticator', () => {
     expect(await biometrics.authenticate(options)).toEqual({ passed: false });
   });
 
-  it('hands out the same device secret at every check of its credential, and replaces an earlier build\'s credential', async () => {
+  it("hands out the same device secret at every check of its credential, and replaces an earlier build's credential", async () => {
     const id = await addPlatformAuthenticator(true, { hasPrf: true });
     const store = new MemoryPreferenceStore();
     await store.write('webauthn.credential_id', 'AAAA');

@@ -17,6 +17,7 @@ import { ErrorNotificationItem } from '../notification/notification-item';
 import { NotificationPoolModel } from '../notification/notification-pool-model';
 import { BiometricIdentifierVault } from './biometric-identifier-vault';
 import { type BiometricPlatformErrorRule, requestAuthenticate } from './biometric-sign-in';
+import { sealedOnThisDevice } from './testing/sealed-biometric-uuid';
 
 const english = LanguageEntity.fromJson({ btn: {}, lbl: {}, msg: {}, account: {}, remit: {}, errors: {} });
 const chinese = LanguageEntity.fromJson({
@@ -35,27 +36,11 @@ function recordingBloc() {
   return { added, bloc: bloc as unknown as AuthenticationBloc };
 }
 
-/** A vault whose device has passed one check, and "bio-1" sealed to it, as the store keeps it. */
-async function sealedOnThisDevice(authenticator = new MemoryBiometricAuthenticator()) {
-  const vault = new BiometricIdentifierVault(authenticator, new MemoryPreferenceStore());
-  await vault.authenticate(runOptions);
-  authenticator.prompts.splice(0);
-  return { vault, sealed: (await vault.seal('bio-1')) ?? '' };
-}
-
-const runOptions = {
-  localizedReason: '',
-  biometricOnly: true,
-  stickyAuth: true,
-  useErrorDialogs: true,
-  sensitiveTransaction: true,
-};
-
 type SignInCase = Awaited<ReturnType<typeof signIn>>;
 
 async function signIn(answer?: boolean | BiometricPlatformError | Error, language = english) {
   const authenticator = new MemoryBiometricAuthenticator();
-  const { vault, sealed } = await sealedOnThisDevice(authenticator);
+  const { vault, sealed } = await sealedOnThisDevice('bio-1', authenticator);
   if (answer instanceof Error && !(answer instanceof BiometricPlatformError)) {
     authenticator.authenticate = () => Promise.reject(answer);
   } else if (answer !== undefined) {
@@ -129,7 +114,7 @@ describe('requestAuthenticate', () => {
 
   /** Ways the uuid the screen holds fails to open after a passed check. */
   const unopenable: readonly [string, (signIn: SignInCase) => Promise<string>][] = [
-    ['sealed for another device', async () => (await sealedOnThisDevice()).sealed],
+    ['sealed for another device', async () => (await sealedOnThisDevice('bio-1')).sealed],
     [
       'opened by a check that hands out no device secret',
       async ({ authenticator, request }) => {

@@ -11,8 +11,8 @@ import type { AuthenticationEntity } from '../../../entities/authentication-enti
 import { UrlLauncher } from '../../../platform/browser-tabs';
 import { PackageInfoSource } from '../../../platform/package-info';
 import { AuthenticationRepository } from '../../../repository/authentication/authentication-repository';
-import { BiometricIdentifierVault } from '../../../utils/auth/biometric-identifier-vault';
 import { BiometricController, type BiometricTypes } from '../../../utils/auth/biometric-controller';
+import { BiometricIdentifierVault } from '../../../utils/auth/biometric-identifier-vault';
 import { requestAuthenticate } from '../../../utils/auth/biometric-sign-in';
 import {
   SingpassButtonAction,
@@ -212,10 +212,9 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
         ];
   const requestBiometric = () => {
     const biometricUuid = authenticationEntity?.biometricUuid || rememberedUuid;
-    requestAuthenticate(
-      { vault, authenticationBloc, language, biometricUuid },
-      'dropBiometrics',
-    ).catch((failure: unknown) => Log.w(`The biometric prompt could not run: ${String(failure)}`));
+    requestAuthenticate({ vault, authenticationBloc, language, biometricUuid }, 'dropBiometrics').catch(
+      (failure: unknown) => Log.w(`The biometric prompt could not run: ${String(failure)}`),
+    );
   };
 
   const onLanguageSelected = (code: string) => {
