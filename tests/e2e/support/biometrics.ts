@@ -2,8 +2,12 @@ import { type CDPSession, expect, type Page } from '@playwright/test';
 import { logOut, portalFrame } from './portal';
 import { rememberThroughSingpass, signInThroughSingpass } from './singpass-flow';
 
-/** A platform authenticator (the device's face or fingerprint sensor) whose verdict the test sets. */
-export async function addPlatformAuthenticator(page: Page, isUserVerified: boolean) {
+/**
+ * A platform authenticator (the device's face or fingerprint sensor) whose verdict the test sets. It
+ * offers the "prf" extension unless told not to, as phones' authenticators do, which hands the app its
+ * device secret. (Chromium's virtual authenticator with "prf" passes no check again once one has failed.)
+ */
+export async function addPlatformAuthenticator(page: Page, isUserVerified: boolean, hasPrf = true) {
   const session = await page.context().newCDPSession(page);
   await session.send('WebAuthn.enable', { enableUI: false });
   const { authenticatorId } = await session.send('WebAuthn.addVirtualAuthenticator', {
@@ -12,6 +16,7 @@ export async function addPlatformAuthenticator(page: Page, isUserVerified: boole
       transport: 'internal',
       hasResidentKey: true,
       hasUserVerification: true,
+      hasPrf,
       isUserVerified,
       automaticPresenceSimulation: true,
     },
