@@ -5,6 +5,7 @@ import { APP, openApp } from './support/app';
 import { addPlatformAuthenticator, faceButton, rememberWithBiometrics } from './support/biometrics';
 import { ALICE } from './support/demo-accounts';
 import { expectScreen, giveItTime } from './support/screen-state';
+import { captureScreen } from './support/screenshots';
 import { expect, test } from './support/test';
 import { text } from './support/texts';
 
@@ -61,6 +62,7 @@ test('a copy of the browser profile signs nobody in by biometrics, even with an 
     });
     await faceButton(page).click();
     await expect(page.getByRole('alert')).toContainText(text('en', 'msg', 'biometricNotOnThisDevice'));
+    await captureScreen(page, 'login-biometric-not-on-this-device', 'en');
     await giveItTime(page);
     await expectScreen(page, 'returning-user form');
     await expect(faceButton(page)).toHaveCount(0);
