@@ -24,6 +24,7 @@ import { type MemoryPlatform, memoryPlatform } from './platform/memory/memory-pl
 import { PackageInfoSource } from './platform/package-info';
 import { SystemUi } from './platform/system-ui';
 import { AuthenticationRepository } from './repository/authentication/authentication-repository';
+import { SecureStorageKey } from './repository/authentication/secure-storage-key';
 import { CmsRepository } from './repository/cms/cms-repository';
 import { LanguageRepository } from './repository/language/language-repository';
 import { NotificationRepository } from './repository/notification/notification-repository';
@@ -34,6 +35,7 @@ import { RoutesConfig } from './routes/routes-config';
 import { textRouteBuilders } from './routes/testing/text-route-builders';
 import { Preferences } from './storage/preferences';
 import { BiometricController } from './utils/auth/biometric-controller';
+import { BiometricIdentifierVault } from './utils/auth/biometric-identifier-vault';
 import { SingpassButtonAction } from './utils/chromesafari/singpass-button-action';
 import { ErrorNotificationItem } from './utils/notification/notification-item';
 import { NotificationPoolModel } from './utils/notification/notification-pool-model';
@@ -58,6 +60,14 @@ afterEach(async () => {
   await state.dispose();
   vi.restoreAllMocks();
 });
+
+const promptOptions = {
+  localizedReason: 'Your Tidewire account is secured.',
+  biometricOnly: true,
+  stickyAuth: true,
+  useErrorDialogs: true,
+  sensitiveTransaction: true,
+};
 
 describe('ApplicationState', () => {
   it('builds the API client in initState: the repositories need it', () => {
@@ -103,7 +113,7 @@ describe('ApplicationState', () => {
   it("provides the platform's facilities that screens ask for", () => {
     state.initState();
     const read = state.registry.read.bind(state.registry);
-    expect(read(BiometricAuthenticator)).toBe(platform.biometrics);
+    expect(read(BiometricAuthenticator)).toBe(read(BiometricIdentifierVault));
     expect(read(KeyboardInsets)).toBe(platform.keyboardInsets);
     expect(read(SystemUi)).toBe(platform.systemUi);
     expect(read(UrlLauncher)).toBe(platform.urlLauncher);
@@ -111,10 +121,27 @@ describe('ApplicationState', () => {
     const built: readonly ProvidedClass<object>[] = [
       Preferences,
       BiometricController,
+      BiometricIdentifierVault,
       AppConstant,
       SingpassButtonAction,
     ];
     for (const token of built) expect(read(token)).toBeInstanceOf(token);
+  });
+
+  it('keeps the biometric uuid in the secure store only sealed to a check of this device, or not at all', async () => {
+    state.initState();
+    const read = state.registry.read.bind(state.registry);
+    const repository = read(AuthenticationRepository);
+    await repository.setBiometricUuid('bio-1');
+    expect(platform.secureStore.entries.has(SecureStorageKey.biometricUuid)).toBe(false);
+
+    const check = await read(BiometricAuthenticator).authenticate(promptOptions);
+    await repository.setBiometricUuid('bio-1');
+    const stored = platform.secureStore.entries.get(SecureStorageKey.biometricUuid) ?? '';
+    expect(stored).not.toContain('bio-1');
+    expect(await repository.getBiometricUuid()).toBe(stored);
+    const deviceSecret = check.passed ? check.deviceSecret : undefined;
+    expect(await read(BiometricIdentifierVault).open(stored, deviceSecret)).toBe('bio-1');
   });
 
   it('starts the browser-tab objects without waiting, the router on "/splash", the deep links after the frame', async () => {

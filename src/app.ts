@@ -40,6 +40,8 @@ import { Preferences } from './storage/preferences';
 import { AppLinkCallbacks } from './utils/applinks/app-link-callbacks';
 import { AppLinkService } from './utils/applinks/app-link-service';
 import { BiometricController } from './utils/auth/biometric-controller';
+import { BiometricIdentifierStore } from './utils/auth/biometric-identifier-store';
+import { BiometricIdentifierVault } from './utils/auth/biometric-identifier-vault';
 import { SingpassButtonAction } from './utils/chromesafari/singpass-button-action';
 import { NotificationPoolModel } from './utils/notification/notification-pool-model';
 
@@ -187,7 +189,7 @@ export class ApplicationState<P> {
         AuthenticationRepository,
         () =>
           new AuthenticationRepository(apiClient(), {
-            secureStore: platform.secureStore,
+            secureStore: new BiometricIdentifierStore(platform.secureStore, read(BiometricIdentifierVault)),
             preferences: read(Preferences),
             clock: platform.clock,
             errorCounter: new Map(),
@@ -223,7 +225,11 @@ export class ApplicationState<P> {
         return authenticationBloc;
       })
       .provide(Preferences, () => new Preferences(platform.preferences, platform.locale))
-      .provide(BiometricAuthenticator, () => platform.biometrics)
+      .provide(
+        BiometricIdentifierVault,
+        () => new BiometricIdentifierVault(platform.biometrics, platform.preferences),
+      )
+      .provide(BiometricAuthenticator, () => read(BiometricIdentifierVault))
       .provide(BiometricController, () => new BiometricController(platform.biometrics))
       .provide(
         AppConstant,

@@ -34,14 +34,25 @@ export class BiometricPlatformError extends Error {
 }
 
 /**
+ * What one prompt yielded. A passed check carries the device secret: 32 bytes that the authenticator hands
+ * out only after it verified the user (the WebAuthn "prf" extension, a Keystore key bound to the prompt),
+ * the same for every check on this device and unknown to anything that merely copies the application's
+ * files. None where the authenticator binds no secret to its check.
+ */
+export type BiometricCheck =
+  { readonly passed: false } | { readonly passed: true; readonly deviceSecret: Uint8Array | undefined };
+
+export const notPassed: BiometricCheck = { passed: false };
+
+/**
  * The platform's biometric authentication service. Nothing biometric ever leaves the device. A class so that
  * screens can ask the root for it by type.
  */
 export abstract class BiometricAuthenticator {
   abstract getAvailableBiometrics(): Promise<readonly BiometricType[]>;
   /**
-   * True when the user passed the check, false when they cancelled or it did not pass; fails with a
+   * Passed when the user passed the check, not passed when they cancelled or it did not pass; fails with a
    * `BiometricPlatformError` when the check cannot run.
    */
-  abstract authenticate(options: BiometricPromptOptions): Promise<boolean>;
+  abstract authenticate(options: BiometricPromptOptions): Promise<BiometricCheck>;
 }

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { APP, passIntro } from './support/app';
-import { addPlatformAuthenticator, faceButton } from './support/biometrics';
+import { addPlatformAuthenticator, faceButton, rememberWithBiometrics } from './support/biometrics';
 import { ALICE, type DemoAccount, MEILING } from './support/demo-accounts';
 import { expectSignedInAs, logOut } from './support/portal';
 import { expectScreen } from './support/screen-state';
-import { rememberThroughSingpass, signInThroughSingpass } from './support/singpass-flow';
+import { signInThroughSingpass } from './support/singpass-flow';
 import { expect, test } from './support/test';
 import { text } from './support/texts';
 
@@ -36,7 +36,7 @@ test('a returning user signs in with the face button at the next start, with the
   await page.goto(APP);
   const { session, authenticatorId } = await addPlatformAuthenticator(page, true);
   await passIntro(page);
-  await rememberThroughSingpass(page, ALICE.name);
+  await rememberWithBiometrics(page, ALICE.name);
   await faceButton(page).click();
   await expectSignedInAs(page, ALICE.name);
   await logOut(page);
@@ -64,7 +64,7 @@ for (const [who, person, keepsBiometrics] of SINGPASS_PEOPLE) {
     await page.goto(APP);
     await addPlatformAuthenticator(page, true);
     await passIntro(page);
-    await rememberThroughSingpass(page, ALICE.name);
+    await rememberWithBiometrics(page, ALICE.name);
     await startAgainAs(page, ALICE.name);
 
     await signInThroughSingpass(page, person.name);

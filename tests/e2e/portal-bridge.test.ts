@@ -70,7 +70,8 @@ test('the biometric check before a transfer: a cancelled check sends nothing, a 
 }) => {
   const transfers = watchPortalCalls(page, '/portal/api/transfers');
   await page.goto(APP);
-  const { session, authenticatorId } = await addPlatformAuthenticator(page, false);
+  // The portal's check needs no device secret.
+  const { session, authenticatorId } = await addPlatformAuthenticator(page, false, false);
   await passIntro(page);
   await signInThroughSingpass(page, ALICE.name);
   await openPortalTab(page, 'tabSend');

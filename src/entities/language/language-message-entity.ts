@@ -14,6 +14,11 @@ export class LanguageMessageEntity extends wireRecord('LanguageMessageEntity', {
     Wire.text,
     'Fails too many attempts. Please login with credentials.',
   ),
+  biometricNotOnThisDevice: withDefault(
+    'biometricNotOnThisDevice',
+    Wire.text,
+    'Biometric sign-in is no longer set up on this device. Please login with credentials.',
+  ),
   connectionError: withDefault(
     'connection_error',
     Wire.text,

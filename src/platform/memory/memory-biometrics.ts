@@ -1,8 +1,10 @@
 import {
   BiometricAuthenticator,
+  type BiometricCheck,
   BiometricPlatformError,
   type BiometricPromptOptions,
   type BiometricType,
+  notPassed,
 } from '../biometrics';
 
 /** What the next prompt yields: passed, not passed, or a platform error. */
@@ -15,6 +17,8 @@ export class MemoryBiometricAuthenticator extends BiometricAuthenticator {
   readonly answers: MemoryBiometricAnswer[] = [];
   readonly prompts: BiometricPromptOptions[] = [];
   availabilityQueries = 0;
+  /** What a passed check hands out: this device's own secret, or none for an authenticator without one. */
+  deviceSecret: Uint8Array | undefined = crypto.getRandomValues(new Uint8Array(32));
 
   async getAvailableBiometrics(): Promise<readonly BiometricType[]> {
     this.availabilityQueries += 1;
@@ -22,11 +26,11 @@ export class MemoryBiometricAuthenticator extends BiometricAuthenticator {
     return [...this.available];
   }
 
-  async authenticate(options: BiometricPromptOptions): Promise<boolean> {
+  async authenticate(options: BiometricPromptOptions): Promise<BiometricCheck> {
     this.prompts.push(options);
     const answer = this.answers.shift() ?? true;
     if (answer instanceof BiometricPlatformError) throw answer;
-    return answer;
+    return answer ? { passed: true, deviceSecret: this.deviceSecret?.slice() } : notPassed;
   }
 
   static lockedOut(): BiometricPlatformError {

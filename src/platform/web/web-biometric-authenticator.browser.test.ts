@@ -20,10 +20,14 @@ const session = () => cdp() as unknown as Session;
 let authenticatorId: string | undefined;
 
 /** A platform authenticator with a sensor whose verdict the test sets. */
-async function addPlatformAuthenticator(isUserVerified: boolean): Promise<string> {
+async function addPlatformAuthenticator(
+  isUserVerified: boolean,
+  extra: { readonly hasPrf?: boolean; readonly ctap2Version?: string } = {},
+): Promise<string> {
   await session().send('WebAuthn.enable', { enableUI: false });
   const answer = await session().send('WebAuthn.addVirtualAuthenticator', {
     options: {
+      ...extra,
       protocol: 'ctap2',
       transport: 'internal',
       hasResidentKey: true,
@@ -50,11 +54,11 @@ describe('WebBiometricAuthenticator', () => {
     const store = new MemoryPreferenceStore();
     const biometrics = new WebBiometricAuthenticator(store);
     expect(await biometrics.getAvailableBiometrics()).toEqual(['strong']);
-    expect(await biometrics.authenticate(options)).toBe(true);
-    const enrolled = await store.read('webauthn.credential_id');
+    expect((await biometrics.authenticate(options)).passed).toBe(true);
+    const enrolled = await store.read('webauthn.prf_credential_id');
     expect(typeof enrolled).toBe('string');
-    expect(await biometrics.authenticate(options)).toBe(true);
-    expect(await store.read('webauthn.credential_id')).toBe(enrolled);
+    expect((await biometrics.authenticate(options)).passed).toBe(true);
+    expect(await store.read('webauthn.prf_credential_id')).toBe(enrolled);
     const { credentials } = (await session().send('WebAuthn.getCredentials', { authenticatorId: id })) as {
       credentials?: readonly unknown[];
     };
@@ -64,9 +68,37 @@ describe('WebBiometricAuthenticator', () => {
   it('answers false when the face or finger does not match', async () => {
     const id = await addPlatformAuthenticator(true);
     const biometrics = new WebBiometricAuthenticator(new MemoryPreferenceStore());
-    expect(await biometrics.authenticate(options)).toBe(true);
+    expect((await biometrics.authenticate(options)).passed).toBe(true);
     await session().send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
-    expect(await biometrics.authenticate(options)).toBe(false);
+    expect(await biometrics.authenticate(options)).toEqual({ passed: false });
+  });
+
+  it("hands out the same device secret at every check of its credential, and replaces an earlier build's credential", async () => {
+    const id = await addPlatformAuthenticator(true, { hasPrf: true });
+    const store = new MemoryPreferenceStore();
+    await store.write('webauthn.credential_id', 'AAAA');
+    const biometrics = new WebBiometricAuthenticator(store);
+    const secretOf = async () => {
+      const check = await biometrics.authenticate(options);
+      return check.passed ? check.deviceSecret : undefined;
+    };
+    const enrolment = await secretOf();
+    expect(enrolment).toHaveLength(32);
+    expect(await secretOf()).toEqual(enrolment);
+    expect(await store.read('webauthn.credential_id')).toBeNull();
+    const { credentials } = (await session().send('WebAuthn.getCredentials', { authenticatorId: id })) as {
+      credentials?: readonly unknown[];
+    };
+    expect(credentials).toHaveLength(1);
+  });
+
+  it('asserts at once, once, where the authenticator evaluates "prf" only when asserting', async () => {
+    await addPlatformAuthenticator(true, { hasPrf: true, ctap2Version: 'ctap2_0' });
+    const biometrics = new WebBiometricAuthenticator(new MemoryPreferenceStore());
+    const first = await biometrics.authenticate(options);
+    const second = await biometrics.authenticate(options);
+    expect(first.passed && first.deviceSecret).toHaveLength(32);
+    expect(second.passed && second.deviceSecret).toEqual(first.passed && first.deviceSecret);
   });
 
   it('fails with a platform error where no platform authenticator verifies the user', async () => {

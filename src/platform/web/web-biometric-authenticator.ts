@@ -1,14 +1,24 @@
 import { decodeBase64, encodeBase64 } from '../../entities/helper/base64';
 import {
   BiometricAuthenticator,
+  type BiometricCheck,
   BiometricPlatformError,
   type BiometricPromptOptions,
   type BiometricType,
+  notPassed,
 } from '../biometrics';
 import type { PreferenceStore } from '../preference-store';
 
-/** The identifier of this device's credential; not a secret, and no key material. */
-const CREDENTIAL_KEY = 'webauthn.credential_id';
+/**
+ * The identifier of this device's credential, enrolled with the "prf" extension asked for; not a secret,
+ * and no key material. A credential of earlier builds (under the older key, enrolled without it) is
+ * replaced at the next prompt.
+ */
+const CREDENTIAL_KEY = 'webauthn.prf_credential_id';
+const EARLIER_CREDENTIAL_KEY = 'webauthn.credential_id';
+
+/** The one input of the credential's pseudo-random function: every check yields the same device secret. */
+const PRF_INPUT = { first: new TextEncoder().encode('tidewire.biometric.device-secret.v1') };
 
 const PROMPT_TIMEOUT_MS = 60_000;
 
@@ -51,22 +61,37 @@ function ceremonyPassed(
  * A refused or cancelled prompt, a face or finger that did not match, and a time-out all reach a page as
  * "NotAllowedError"; an aborted one as "AbortError". Everything else means the check could not run.
  */
-function promptFailure(failure: unknown): false {
+function promptFailure(failure: unknown): BiometricCheck {
   if (
     failure instanceof DOMException &&
     (failure.name === 'NotAllowedError' || failure.name === 'AbortError')
   ) {
-    return false;
+    return notPassed;
   }
   const name = failure instanceof Error ? failure.name : 'unknown';
   const code = name === 'NotSupportedError' ? 'notAvailable' : 'unknown';
   throw new BiometricPlatformError(code, `The biometric prompt could not run: ${name}`);
 }
 
+/** The secret the authenticator's pseudo-random function gave for this ceremony; none without "prf". */
+function deviceSecretOf(credential: PublicKeyCredential): Uint8Array | undefined {
+  const first = credential.getClientExtensionResults().prf?.results?.first;
+  if (first === undefined) return undefined;
+  // A copy: the secret must not share memory with the browser's answer.
+  return ArrayBuffer.isView(first)
+    ? new Uint8Array(first.buffer, first.byteOffset, first.byteLength).slice()
+    : new Uint8Array(first).slice();
+}
+
 /**
  * Biometrics over the WebAuthn platform authenticator (Touch ID, Windows Hello, Android's biometric
  * prompt). The first prompt creates a device-local credential with user verification required; later
  * prompts assert it. Only the credential's identifier is kept, in the preference store.
+ *
+ * Every ceremony asks the credential's "prf" extension for the device secret, which the authenticator
+ * computes only after it verified the user, from a key that never leaves it. Where the authenticator
+ * evaluates "prf" only when asserting, the first enrolment asserts at once (a second prompt, once). An
+ * authenticator without "prf" passes its checks without a secret.
  *
  * Of the prompt options the web honours "biometrics only" as far as it can (a platform authenticator with
  * user verification required; whether the platform accepts its screen lock instead is its own choice) and
@@ -86,7 +111,7 @@ export class WebBiometricAuthenticator extends BiometricAuthenticator {
     return (await this._isAvailable()) ? ['strong'] : [];
   }
 
-  async authenticate(_options: BiometricPromptOptions): Promise<boolean> {
+  async authenticate(_options: BiometricPromptOptions): Promise<BiometricCheck> {
     if (!(await this._isAvailable())) {
       throw new BiometricPlatformError('notAvailable', 'No platform authenticator verifies the user here');
     }
@@ -117,7 +142,7 @@ export class WebBiometricAuthenticator extends BiometricAuthenticator {
     }
   }
 
-  private async _enrol(): Promise<boolean> {
+  private async _enrol(): Promise<BiometricCheck> {
     const challenge = randomBytes(32);
     const credential = await this._window.navigator.credentials.create({
       publicKey: {
@@ -135,17 +160,24 @@ export class WebBiometricAuthenticator extends BiometricAuthenticator {
         },
         attestation: 'none',
         timeout: PROMPT_TIMEOUT_MS,
+        extensions: { prf: { eval: PRF_INPUT } },
       },
     });
-    if (!(credential instanceof PublicKeyCredential)) return false;
+    if (!(credential instanceof PublicKeyCredential)) return notPassed;
     const response = credential.response as AuthenticatorAttestationResponse;
     if (!ceremonyPassed(response, response.getAuthenticatorData(), 'webauthn.create', challenge))
-      return false;
-    await this._store.write(CREDENTIAL_KEY, encodeBase64(new Uint8Array(credential.rawId)));
-    return true;
+      return notPassed;
+    const credentialId = new Uint8Array(credential.rawId);
+    await this._store.write(CREDENTIAL_KEY, encodeBase64(credentialId));
+    await this._store.remove(EARLIER_CREDENTIAL_KEY);
+    const deviceSecret = deviceSecretOf(credential);
+    if (deviceSecret === undefined && credential.getClientExtensionResults().prf?.enabled === true) {
+      return this._assert(credentialId);
+    }
+    return { passed: true, deviceSecret };
   }
 
-  private async _assert(credentialId: Uint8Array<ArrayBuffer>): Promise<boolean> {
+  private async _assert(credentialId: Uint8Array<ArrayBuffer>): Promise<BiometricCheck> {
     const challenge = randomBytes(32);
     const credential = await this._window.navigator.credentials.get({
       publicKey: {
@@ -153,11 +185,13 @@ export class WebBiometricAuthenticator extends BiometricAuthenticator {
         allowCredentials: [{ type: 'public-key', id: credentialId, transports: ['internal'] }],
         userVerification: 'required',
         timeout: PROMPT_TIMEOUT_MS,
+        extensions: { prf: { eval: PRF_INPUT } },
       },
     });
-    if (!(credential instanceof PublicKeyCredential)) return false;
-    if (!sameBytes(new Uint8Array(credential.rawId), credentialId)) return false;
+    if (!(credential instanceof PublicKeyCredential)) return notPassed;
+    if (!sameBytes(new Uint8Array(credential.rawId), credentialId)) return notPassed;
     const response = credential.response as AuthenticatorAssertionResponse;
-    return ceremonyPassed(response, response.authenticatorData, 'webauthn.get', challenge);
+    if (!ceremonyPassed(response, response.authenticatorData, 'webauthn.get', challenge)) return notPassed;
+    return { passed: true, deviceSecret: deviceSecretOf(credential) };
   }
 }

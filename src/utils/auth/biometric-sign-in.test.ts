@@ -10,11 +10,14 @@ import { CustomErrorData } from '../../entities/error-data';
 import { LanguageEntity } from '../../entities/language/language-entity';
 import { BiometricPlatformError } from '../../platform/biometrics';
 import { MemoryBiometricAuthenticator } from '../../platform/memory/memory-biometrics';
+import { MemoryPreferenceStore } from '../../platform/memory/memory-preference-store';
 import { SecureStorageKey } from '../../repository/authentication/secure-storage-key';
 import { signInFixture } from '../applinks/testing/sign-in-fixture';
 import { ErrorNotificationItem } from '../notification/notification-item';
 import { NotificationPoolModel } from '../notification/notification-pool-model';
+import { BiometricIdentifierVault } from './biometric-identifier-vault';
 import { type BiometricPlatformErrorRule, requestAuthenticate } from './biometric-sign-in';
+import { sealedOnThisDevice } from './testing/sealed-biometric-uuid';
 
 const english = LanguageEntity.fromJson({ btn: {}, lbl: {}, msg: {}, account: {}, remit: {}, errors: {} });
 const chinese = LanguageEntity.fromJson({
@@ -33,8 +36,11 @@ function recordingBloc() {
   return { added, bloc: bloc as unknown as AuthenticationBloc };
 }
 
-function signIn(answer?: boolean | BiometricPlatformError | Error, language = english) {
+type SignInCase = Awaited<ReturnType<typeof signIn>>;
+
+async function signIn(answer?: boolean | BiometricPlatformError | Error, language = english) {
   const authenticator = new MemoryBiometricAuthenticator();
+  const { vault, sealed } = await sealedOnThisDevice('bio-1', authenticator);
   if (answer instanceof Error && !(answer instanceof BiometricPlatformError)) {
     authenticator.authenticate = () => Promise.reject(answer);
   } else if (answer !== undefined) {
@@ -44,7 +50,7 @@ function signIn(answer?: boolean | BiometricPlatformError | Error, language = en
   return {
     authenticator,
     added,
-    request: { authenticator, authenticationBloc: bloc, language, biometricUuid: 'bio-1' },
+    request: { vault, authenticationBloc: bloc, language, biometricUuid: sealed },
   };
 }
 
@@ -56,7 +62,7 @@ describe('requestAuthenticate', () => {
   it.each<BiometricPlatformErrorRule>(['passOn', 'dropBiometrics'])(
     'runs one prompt with the fixed options and signs in with the uuid when it passes (%s)',
     async (rule) => {
-      const { authenticator, added, request } = signIn(true);
+      const { authenticator, added, request } = await signIn(true);
       await requestAuthenticate(request, rule);
       expect(authenticator.prompts).toEqual([
         {
@@ -74,7 +80,7 @@ describe('requestAuthenticate', () => {
   it.each<BiometricPlatformErrorRule>(['passOn', 'dropBiometrics'])(
     'does nothing when the user cancels (%s); the next tap opens a new prompt',
     async (rule) => {
-      const { authenticator, added, request } = signIn(false);
+      const { authenticator, added, request } = await signIn(false);
       await requestAuthenticate(request, rule);
       expect(added).toEqual([]);
       expect(pool().items).toEqual([]);
@@ -85,7 +91,7 @@ describe('requestAuthenticate', () => {
   );
 
   it('on the login screen, drops biometric sign-in with a notice in the current language on a lockout', async () => {
-    const { added, request } = signIn(MemoryBiometricAuthenticator.lockedOut(), chinese);
+    const { added, request } = await signIn(MemoryBiometricAuthenticator.lockedOut(), chinese);
     await requestAuthenticate(request, 'dropBiometrics');
     expect(added).toEqual([new BiometricLoginFailedEvent()]);
     expect(pool().items).toEqual([
@@ -94,20 +100,50 @@ describe('requestAuthenticate', () => {
   });
 
   it('on the biometric login screen, sends nothing and shows nothing on a platform error', async () => {
-    const { added, request } = signIn(new BiometricPlatformError('notAvailable', 'no hardware'));
+    const { added, request } = await signIn(new BiometricPlatformError('notAvailable', 'no hardware'));
     await expect(requestAuthenticate(request, 'passOn')).rejects.toBeInstanceOf(BiometricPlatformError);
     expect(added).toEqual([]);
     expect(pool().items).toEqual([]);
   });
 
   it('passes on a failure that is not the platform’s', async () => {
-    const { added, request } = signIn(new TypeError('a bug'));
+    const { added, request } = await signIn(new TypeError('a bug'));
     await expect(requestAuthenticate(request, 'dropBiometrics')).rejects.toBeInstanceOf(TypeError);
     expect(added).toEqual([]);
   });
 
+  /** Ways the uuid the screen holds fails to open after a passed check. */
+  const unopenable: readonly [string, (signIn: SignInCase) => Promise<string>][] = [
+    ['sealed for another device', async () => (await sealedOnThisDevice('bio-1')).sealed],
+    [
+      'opened by a check that hands out no device secret',
+      async ({ authenticator, request }) => {
+        authenticator.deviceSecret = undefined;
+        return request.biometricUuid;
+      },
+    ],
+    ['kept as it came, not sealed', async () => 'bio-1'],
+    ['spoiled', async ({ request }) => `${request.biometricUuid.slice(0, -4)}AAA=`],
+  ];
+
+  it.each(unopenable)(
+    'after a passed check, a uuid %s signs nobody in and drops biometric sign-in with a notice',
+    async (_case, biometricUuidOf) => {
+      for (const rule of ['passOn', 'dropBiometrics'] as const) {
+        pool().removeAll();
+        const signInCase = await signIn(true);
+        const biometricUuid = await biometricUuidOf(signInCase);
+        await requestAuthenticate({ ...signInCase.request, biometricUuid }, rule);
+        expect(signInCase.added).toEqual([new BiometricLoginFailedEvent()]);
+        expect(pool().items).toEqual([
+          new ErrorNotificationItem(new CustomErrorData(english.msg.biometricNotOnThisDevice)),
+        ]);
+      }
+    },
+  );
+
   it('asks with the reason of the pack current at the call', async () => {
-    const { authenticator, request } = signIn(true, chinese);
+    const { authenticator, request } = await signIn(true, chinese);
     await requestAuthenticate(request, 'passOn');
     expect(authenticator.prompts[0]?.localizedReason).toBe('您的 Tidewire 账户已受到保护。');
   });
@@ -122,7 +158,7 @@ describe('requestAuthenticate with the state machine', () => {
     authenticator.answers.push(MemoryBiometricAuthenticator.lockedOut());
     await requestAuthenticate(
       {
-        authenticator,
+        vault: new BiometricIdentifierVault(authenticator, new MemoryPreferenceStore()),
         authenticationBloc: fixture.authenticationBloc,
         language: english,
         biometricUuid: 'bio-1',

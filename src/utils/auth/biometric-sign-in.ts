@@ -5,9 +5,10 @@ import {
 } from '../../controller/authentication/authentication-event';
 import { CustomErrorData } from '../../entities/error-data';
 import type { LanguageEntity } from '../../entities/language/language-entity';
-import { type BiometricAuthenticator, BiometricPlatformError } from '../../platform/biometrics';
+import { type BiometricCheck, BiometricPlatformError } from '../../platform/biometrics';
 import { ErrorNotificationItem } from '../notification/notification-item';
 import { NotificationPoolModel } from '../notification/notification-pool-model';
+import type { BiometricIdentifierVault } from './biometric-identifier-vault';
 import { runBiometricPrompt } from './biometric-prompt';
 
 /** What a screen's biometric action does when the prompt cannot run at all. */
@@ -21,33 +22,44 @@ export type BiometricPlatformErrorRule =
   | 'dropBiometrics';
 
 export interface BiometricSignIn {
-  readonly authenticator: BiometricAuthenticator;
+  readonly vault: BiometricIdentifierVault;
   readonly authenticationBloc: AuthenticationBloc;
   /** The pack current when the action runs. */
   readonly language: LanguageEntity;
-  /** The biometric uuid of the account to sign in. */
+  /** The biometric uuid of the account to sign in, sealed as the remembered account keeps it. */
   readonly biometricUuid: string;
+}
+
+/** Biometric sign-in of the remembered account goes: its uuid is dropped, and a notice says why. */
+function dropBiometrics(signIn: BiometricSignIn, message: string): void {
+  void signIn.authenticationBloc.add(new BiometricLoginFailedEvent());
+  NotificationPoolModel._instance.add(new ErrorNotificationItem(new CustomErrorData(message)));
 }
 
 /**
  * The biometric action of the login screen's face and fingerprint buttons and of the biometric login
- * screen: one prompt; when the user passes, sign in with the uuid; when they cancel, nothing. Each call
- * opens its own prompt.
+ * screen: one prompt; when the user passes, the uuid is opened with the check's device secret and signed in
+ * with; when they cancel, nothing. Each call opens its own prompt. A uuid that the check cannot open (it
+ * was sealed for another authenticator or credential, or this one hands out no secret) can never sign in
+ * here again, so it is dropped on either screen.
  */
 export async function requestAuthenticate(
   signIn: BiometricSignIn,
   onPlatformError: BiometricPlatformErrorRule,
 ): Promise<void> {
-  let passed: boolean;
+  let check: BiometricCheck;
   try {
-    passed = await runBiometricPrompt(signIn.authenticator, signIn.language);
+    check = await runBiometricPrompt(signIn.vault, signIn.language);
   } catch (failure) {
     if (onPlatformError === 'passOn' || !(failure instanceof BiometricPlatformError)) throw failure;
-    void signIn.authenticationBloc.add(new BiometricLoginFailedEvent());
-    NotificationPoolModel._instance.add(
-      new ErrorNotificationItem(new CustomErrorData(signIn.language.msg.biometricTooManyAttempts)),
-    );
+    dropBiometrics(signIn, signIn.language.msg.biometricTooManyAttempts);
     return;
   }
-  if (passed) void signIn.authenticationBloc.add(new BiometricLoginEvent(signIn.biometricUuid));
+  if (!check.passed) return;
+  const biometricUuid = await signIn.vault.open(signIn.biometricUuid, check.deviceSecret);
+  if (biometricUuid === undefined) {
+    dropBiometrics(signIn, signIn.language.msg.biometricNotOnThisDevice);
+    return;
+  }
+  void signIn.authenticationBloc.add(new BiometricLoginEvent(biometricUuid));
 }

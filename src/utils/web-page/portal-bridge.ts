@@ -124,7 +124,7 @@ export async function withdrawDeviceAndLogOut(
 async function requestAuthenticate(bridge: AuthenticatedPortalBridge): Promise<void> {
   let passed: boolean;
   try {
-    passed = await runBiometricPrompt(bridge.authenticator, bridge.languageBloc.viewModel.language);
+    ({ passed } = await runBiometricPrompt(bridge.authenticator, bridge.languageBloc.viewModel.language));
   } catch (failure) {
     Log.w(`The biometric prompt could not run: ${String(failure)}`);
     return;

@@ -1,10 +1,10 @@
 import { APP, passIntro } from '../support/app';
-import { addPlatformAuthenticator, faceButton } from '../support/biometrics';
+import { addPlatformAuthenticator, faceButton, rememberWithBiometrics } from '../support/biometrics';
 import { ALICE } from '../support/demo-accounts';
 import { logOut } from '../support/portal';
 import { forgetFaults, queueFault } from '../support/sandbox-console';
 import { expectScreen } from '../support/screen-state';
-import { rememberThroughSingpass, signInThroughSingpass } from '../support/singpass-flow';
+import { signInThroughSingpass } from '../support/singpass-flow';
 import { expect, test } from '../support/test';
 
 test.afterEach(({ request }) => forgetFaults(request));
@@ -16,7 +16,7 @@ test('a biometric sign-in the back end rejects with 400 forgets the biometric id
   await page.goto(APP);
   await addPlatformAuthenticator(page, true);
   await passIntro(page);
-  await rememberThroughSingpass(page, ALICE.name);
+  await rememberWithBiometrics(page, ALICE.name);
   // What the back end answers for an identifier it no longer knows.
   await queueFault(request, 'POST /user/login/biometric', {
     kind: 'status',

@@ -3,8 +3,8 @@ import { AppAsset } from '../../../constants/app-asset';
 import { AppColor } from '../../../constants/color';
 import { AuthenticationBloc } from '../../../controller/authentication/authentication-bloc';
 import { Log } from '../../../core-framework/utils/log/log';
-import { BiometricAuthenticator } from '../../../platform/biometrics';
 import { BiometricController, type BiometricTypes } from '../../../utils/auth/biometric-controller';
+import { BiometricIdentifierVault } from '../../../utils/auth/biometric-identifier-vault';
 import { requestAuthenticate } from '../../../utils/auth/biometric-sign-in';
 import { useProvided } from '../../bloc/provider-scope';
 import { usePageNavigation } from '../../components/app-bar/page-navigation';
@@ -24,7 +24,7 @@ export function AuthBiometricLoginScreenContent(props: {
 }) {
   const { biometricUuid, types } = props;
   const authenticationBloc = useProvided(AuthenticationBloc);
-  const authenticator = useProvided(BiometricAuthenticator);
+  const vault = useProvided(BiometricIdentifierVault);
   const navigation = usePageNavigation();
   const language = useLanguage();
   const { lbl, btn } = language;
@@ -32,13 +32,13 @@ export function AuthBiometricLoginScreenContent(props: {
 
   // The pack of the moment of the call, so that the reason follows a language switch.
   const requestBiometric = useCallback(() => {
-    requestAuthenticate({ authenticator, authenticationBloc, language, biometricUuid }, 'passOn').catch(
+    requestAuthenticate({ vault, authenticationBloc, language, biometricUuid }, 'passOn').catch(
       (failure: unknown) => {
         // On this screen a prompt that cannot run shows nothing; the buttons stay for another try.
         Log.w(`The biometric prompt could not run: ${String(failure)}`);
       },
     );
-  }, [authenticator, authenticationBloc, language, biometricUuid]);
+  }, [vault, authenticationBloc, language, biometricUuid]);
 
   const prompted = useRef(false);
   useEffect(() => {

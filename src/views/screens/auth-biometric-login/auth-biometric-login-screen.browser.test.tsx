@@ -18,11 +18,12 @@ import {
   type BiometricType,
 } from '../../../platform/biometrics';
 import { systemClock } from '../../../platform/clock';
-import { MemoryBiometricAuthenticator } from '../../../platform/memory/memory-biometrics';
 import { MemoryConsole } from '../../../platform/memory/memory-console';
 import { MemoryFileStorage } from '../../../platform/memory/memory-file-storage';
 import { RouteArgumentError } from '../../../routes/route-argument-error';
 import { BiometricController } from '../../../utils/auth/biometric-controller';
+import { BiometricIdentifierVault } from '../../../utils/auth/biometric-identifier-vault';
+import { sealedOnThisDevice } from '../../../utils/auth/testing/sealed-biometric-uuid';
 import { NotificationPoolModel } from '../../../utils/notification/notification-pool-model';
 import { PageNavigationContext } from '../../components/app-bar/page-navigation';
 import { type Mounted, mount, settle } from '../../components/testing/mount';
@@ -53,7 +54,7 @@ async function screen(
   types: readonly BiometricType[],
   answers: (boolean | BiometricPlatformError)[] = [false],
 ) {
-  const biometrics = new MemoryBiometricAuthenticator();
+  const { authenticator: biometrics, vault, sealed } = await sealedOnThisDevice(UUID);
   biometrics.available = types;
   biometrics.answers.push(...answers);
   const added: AuthenticationBaseEvent[] = [];
@@ -67,7 +68,8 @@ async function screen(
   );
   const registry = new ProviderRegistry()
     .provide(AuthenticationBloc, () => authenticationBloc as unknown as AuthenticationBloc)
-    .provide(BiometricAuthenticator, () => biometrics)
+    .provide(BiometricAuthenticator, () => vault)
+    .provide(BiometricIdentifierVault, () => vault)
     .provide(BiometricController, () => new BiometricController(biometrics))
     .provide(LanguageBloc, () => languageBloc)
     .provide(LoadingBloc, () => new LoadingBloc())
@@ -75,7 +77,7 @@ async function screen(
   const pops: string[] = [];
   mounted = await mount(
     <PageNavigationContext.Provider value={{ canPop: true, pop: () => pops.push('pop') }}>
-      {AuthBiometricLoginScreen.fromRoute(UUID)}
+      {AuthBiometricLoginScreen.fromRoute(sealed)}
     </PageNavigationContext.Provider>,
     registry,
   );

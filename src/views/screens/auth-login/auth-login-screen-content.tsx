@@ -8,11 +8,11 @@ import { LanguageBloc } from '../../../controller/language/language-bloc';
 import { SwitchLanguageEvent } from '../../../controller/language/language-event';
 import { Log } from '../../../core-framework/utils/log/log';
 import type { AuthenticationEntity } from '../../../entities/authentication-entity';
-import { BiometricAuthenticator } from '../../../platform/biometrics';
 import { UrlLauncher } from '../../../platform/browser-tabs';
 import { PackageInfoSource } from '../../../platform/package-info';
 import { AuthenticationRepository } from '../../../repository/authentication/authentication-repository';
 import { BiometricController, type BiometricTypes } from '../../../utils/auth/biometric-controller';
+import { BiometricIdentifierVault } from '../../../utils/auth/biometric-identifier-vault';
 import { requestAuthenticate } from '../../../utils/auth/biometric-sign-in';
 import {
   SingpassButtonAction,
@@ -118,7 +118,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   const authenticationRepository = useProvided(AuthenticationRepository);
   const singpassButtonAction = useProvided(SingpassButtonAction);
   const urlLauncher = useProvided(UrlLauncher);
-  const authenticator = useProvided(BiometricAuthenticator);
+  const vault = useProvided(BiometricIdentifierVault);
   const form = useLoginForm();
   const version = useDisplayVersion();
   const snackBar = useSnackBar();
@@ -213,10 +213,9 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
         ];
   const requestBiometric = () => {
     const biometricUuid = authenticationEntity?.biometricUuid || rememberedUuid;
-    requestAuthenticate(
-      { authenticator, authenticationBloc, language, biometricUuid },
-      'dropBiometrics',
-    ).catch((failure: unknown) => Log.w(`The biometric prompt could not run: ${String(failure)}`));
+    requestAuthenticate({ vault, authenticationBloc, language, biometricUuid }, 'dropBiometrics').catch(
+      (failure: unknown) => Log.w(`The biometric prompt could not run: ${String(failure)}`),
+    );
   };
 
   const onLanguageSelected = (code: string) => {

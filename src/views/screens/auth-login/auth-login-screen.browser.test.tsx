@@ -51,6 +51,8 @@ import { RoutesConfig } from '../../../routes/routes-config';
 import type { PageBuilder, StackRouter } from '../../../routes/stack-router';
 import { Preferences } from '../../../storage/preferences';
 import { BiometricController } from '../../../utils/auth/biometric-controller';
+import { BiometricIdentifierVault } from '../../../utils/auth/biometric-identifier-vault';
+import { sealedOnThisDevice } from '../../../utils/auth/testing/sealed-biometric-uuid';
 import {
   SingpassButtonAction,
   type SingpassButtonScreen,
@@ -128,6 +130,8 @@ interface ScreenOptions {
   readonly types?: readonly BiometricType[];
   readonly version?: FakeAnswer;
   readonly code?: string;
+  /** The device, with the vault its biometric uuid was sealed by. */
+  readonly device?: Awaited<ReturnType<typeof sealedOnThisDevice>>;
 }
 
 /** The screen over a back end in memory (the app installed as 2.0.0 (1)), the rest recorded. */
@@ -136,7 +140,9 @@ async function loginScreen(options: ScreenOptions = {}) {
     .on(VERSION, options.version ?? allowing(['2.0.0 (1)']))
     .on(NOTICE, noticeInCallLanguage);
   const preferences = new Preferences(new MemoryPreferenceStore(), new MemoryLocale('en_SG'));
-  const biometrics = new MemoryBiometricAuthenticator();
+  const biometrics = options.device?.authenticator ?? new MemoryBiometricAuthenticator();
+  const vault =
+    options.device?.vault ?? new BiometricIdentifierVault(biometrics, new MemoryPreferenceStore());
   biometrics.available = options.types ?? [];
   const entity = options.entity;
   const authenticationBloc = new RecordingAuthenticationBloc(
@@ -163,7 +169,8 @@ async function loginScreen(options: ScreenOptions = {}) {
     )
     .provide(SingpassButtonAction, () => singpass as unknown as SingpassButtonAction)
     .provide(UrlLauncher, () => urlLauncher)
-    .provide(BiometricAuthenticator, () => biometrics)
+    .provide(BiometricAuthenticator, () => vault)
+    .provide(BiometricIdentifierVault, () => vault)
     .provide(BiometricController, () => new BiometricController(biometrics))
     .provide(CmsRepository, () => new CmsRepository(backEnd.apiClient))
     .provide(SiteSettingRepository, () => new SiteSettingRepository(backEnd.apiClient, preferences))
@@ -385,10 +392,12 @@ describe('the biometric buttons', () => {
     expect(byName('Log in with fingerprint') !== undefined).toBe(fingerprint);
   });
 
-  it('signs in with the remembered uuid when the user passes, and nothing when they cancel', async () => {
+  it('signs in with the remembered uuid, opened by the check, when the user passes, and nothing when they cancel', async () => {
+    const device = await sealedOnThisDevice(UUID);
     const { button, biometrics, authenticationBloc } = await loginScreen({
-      entity: ann(UUID),
+      entity: ann(device.sealed),
       types: ['face'],
+      device,
     });
     biometrics.answers.push(false, true);
     await settle();
