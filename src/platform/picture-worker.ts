@@ -7,7 +7,22 @@ export interface PictureTask {
 
 /** The worker could not make a picture of the file; the message says why. */
 export class PictureWorkerError extends Error {
-  override readonly name = 'PictureWorkerError';
+  override readonly name: string = 'PictureWorkerError';
+}
+
+/**
+ * The picture has more pixels than may be decoded on a phone; it was refused before decoding, by the size
+ * its header states.
+ */
+export class OversizedPictureError extends PictureWorkerError {
+  override readonly name = 'OversizedPictureError';
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    super(`A ${width} × ${height} picture has too many pixels to be decoded`);
+  }
 }
 
 /**
@@ -17,6 +32,9 @@ export class PictureWorkerError extends Error {
  * list. A class so that screens can ask the root for it by type.
  */
 export abstract class PictureWorker {
-  /** The written file's address in a list; rejects with `PictureWorkerError` when the picture is unusable. */
+  /**
+   * The written file's address in a list; rejects with `OversizedPictureError` when the picture has too many
+   * pixels, and with `PictureWorkerError` when it is otherwise unusable.
+   */
   abstract run(task: PictureTask): Promise<readonly string[]>;
 }

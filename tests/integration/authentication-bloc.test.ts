@@ -188,6 +188,10 @@ const refusedWith401 = (endpoint: string) => (w: World) =>
     body: 'encrypted',
     message: 'Your session has expired.',
   });
+const BIOMETRIC_LOGIN = 'POST /user/login/biometric';
+const failedWith = (status: number, body: 'encrypted' | 'html') => (w: World) =>
+  w.sandbox.queueFault(BIOMETRIC_LOGIN, { kind: 'status', status, body });
+const dropped = (w: World) => w.sandbox.queueFault(BIOMETRIC_LOGIN, { kind: 'drop' });
 const correctOtp = async (w: World) =>
   new OtpEmailLoginValidateEvent(await w.sandbox.latestOtp(ALICE.username));
 const wrongOtp = async (w: World) => new OtpEmailLoginValidateEvent(await w.sandbox.wrongOtp(ALICE.username));
@@ -403,22 +407,31 @@ const rows: readonly Row[] = [
     emits: ['Unauthenticated'],
     tasks: [LoadTask.biometricLogin],
     notices: ['Biometric sign-in is not enabled for this account on this device.'],
-    followUps: [CLEAR, 'UpdateBiometricUuidEvent', CLEAR],
+    followUps: ['UpdateBiometricUuidEvent', CLEAR],
     todayErrors: 0,
     stored: [],
   },
-  {
-    from: 'WithCache',
-    event: () => new BiometricLoginEvent(ALICE.biometricUuid),
-    situation: 'the sign-in refused with 401',
-    arrange: refusedWith401('POST /user/login/biometric'),
-    emits: ['Unauthenticated'],
-    tasks: [LoadTask.biometricLogin],
-    notices: ['Your session has expired.'],
-    followUps: [CLEAR],
-    todayErrors: 0,
-    stored: [],
-  },
+  ...(
+    [
+      ['the sign-in refused with 401', refusedWith401(BIOMETRIC_LOGIN), ['Your session has expired.']],
+      ['a 503 with a sealed body and no message', failedWith(503, 'encrypted'), ['ErrorCode.unknown']],
+      ["a gateway's 502 page", failedWith(502, 'html'), ['ErrorCode.unknown']],
+      // Node's wording of a dropped connection, which the transport hands on.
+      ['the connection dropped', dropped, ['socket hang up']],
+    ] as const
+  ).map(
+    ([situation, arrange, notices]): Row => ({
+      from: 'WithCache',
+      event: () => new BiometricLoginEvent(ALICE.biometricUuid),
+      situation: `${situation}: the account, its uuid and the returning-user form stay, with a notice`,
+      arrange,
+      emits: [],
+      tasks: [LoadTask.biometricLogin],
+      notices,
+      todayErrors: 0,
+      stored: [...ALICE_ACCOUNT, ALICE_BIOMETRIC],
+    }),
+  ),
   {
     from: 'WithCache',
     event: () => new BiometricLoginEvent(ALICE.biometricUuid),

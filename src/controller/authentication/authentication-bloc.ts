@@ -6,6 +6,7 @@ import { ErrorCode } from '../../enum/error-code';
 import { LoadTask } from '../../enum/load-task';
 import { RemoteRequestFailException } from '../../exception/remote-request-fail-exception';
 import type { AuthenticationRepository } from '../../repository/authentication/authentication-repository';
+import { showFailure } from '../../utils/notification/failure-notice';
 import type { LoadingBloc } from '../loading/loading-bloc';
 import { AddNewTaskEvent, RemoveTaskEvent } from '../loading/loading-event';
 import {
@@ -139,13 +140,15 @@ export class AuthenticationBloc extends Bloc<AuthenticationBaseEvent, Authentica
         this._repository.clearError();
       } catch (failure) {
         rethrowUnlessRemote(failure);
-        // The back end no longer knows the uuid: it is dropped from the device as well.
-        for (const error of failure.errors) {
-          if (error.code !== ErrorCode.http400) continue;
-          this.add(new ClearAuthenticationStateEvent({ sessionOnly: false }));
+        if (failure.errors.some((error) => error.code === ErrorCode.http400)) {
+          // The back end no longer knows the uuid: it is dropped from the device, with the account.
           this.add(new UpdateBiometricUuidEvent());
+          this.add(new ClearAuthenticationStateEvent({ sessionOnly: false }));
+          return;
         }
-        this.add(new ClearAuthenticationStateEvent({ sessionOnly: false }));
+        // Out of reach, a server error or another refusal says nothing about the account on this device:
+        // it stays, with its uuid and the returning-user form, and the person is told.
+        showFailure(failure);
       }
     });
   }

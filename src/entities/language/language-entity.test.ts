@@ -42,7 +42,7 @@ describe('LanguageEntity', () => {
     ]);
     expect(Object.keys(written.msg ?? {})).toHaveLength(6);
     expect(Object.keys(written.account ?? {})).toHaveLength(2);
-    expect(Object.keys(written.remit ?? {})).toHaveLength(6);
+    expect(Object.keys(written.remit ?? {})).toHaveLength(8);
     expect(Object.keys(written.errors ?? {})).toEqual(['required']);
     expect(LanguageEntity.fromJson(written).toJson()).toEqual(written);
   });

@@ -1,11 +1,13 @@
 /*
- * The picture worker of the web build: a dedicated worker that takes one picked picture, decodes it by its
- * content, turns it upright by its EXIF orientation, scales it to 500 pixels wide by nearest-neighbour
- * sampling, writes it as PNG to "Recent" of the external storage area, answers the file's address and ends.
+ * The picture worker of the web build: a dedicated worker that takes one picked picture, refuses it when its
+ * header states more pixels than a phone can hold, decodes it by its content, turns it upright by its EXIF
+ * orientation, scales it to 500 pixels wide by nearest-neighbour sampling, writes it as PNG to "Recent" of
+ * the external storage area, answers the file's address and ends.
  */
 import { scaleNearestNeighbour } from '../../utils/file-picker/nearest-neighbour-scale';
+import { readPictureDimensions } from '../../utils/file-picker/picture-header';
 import { recentPicturePath } from '../../utils/file-picker/picture-output-name';
-import { normalisedPictureSize } from '../../utils/file-picker/picture-size';
+import { exceedsPixelLimit, normalisedPictureSize } from '../../utils/file-picker/picture-size';
 import { encodePng } from '../../utils/png/png-writer';
 import { withoutOpaqueAlpha } from '../../utils/png/raster-image';
 import { externalFileAddress } from './picked-file-address';
@@ -30,7 +32,15 @@ async function step<T>(what: string, run: () => T | Promise<T>): Promise<T> {
   }
 }
 
-async function normalise(task: PictureWorkerOrder): Promise<string> {
+async function normalise(task: PictureWorkerOrder): Promise<PictureWorkerReply> {
+  // The size its header states is what decoding would allocate, however small the file: it is looked at
+  // first, and only a picture that a phone can hold is decoded.
+  const bytes = new Uint8Array(await step('The file could not be read', () => task.picture.arrayBuffer()));
+  const header = readPictureDimensions(bytes);
+  if (header === null) {
+    throw new Error('The file is no picture that can be decoded: its format or size cannot be read');
+  }
+  if (exceedsPixelLimit(header)) return { kind: 'oversized', width: header.width, height: header.height };
   // Without a type the blob is decoded by what its bytes are, whatever its name or reported type claim.
   const untyped = task.picture.slice(0, task.picture.size, '');
   const bitmap = await step('The file is no picture that can be decoded', () =>
@@ -48,13 +58,12 @@ async function normalise(task: PictureWorkerOrder): Promise<string> {
   const png = encodePng(scaled);
   const path = recentPicturePath(task.outputPath);
   await step('The picture could not be stored', () => new WebFileStorage().writeBytes('external', path, png));
-  return externalFileAddress(path);
+  return { kind: 'written', address: externalFileAddress(path) };
 }
 
 scope.onmessage = (event) => {
   void normalise(event.data)
-    .then(
-      (address): PictureWorkerReply => ({ kind: 'written', address }),
+    .catch(
       (failure: unknown): PictureWorkerReply => ({
         kind: 'failed',
         reason: failure instanceof Error ? failure.message : String(failure),

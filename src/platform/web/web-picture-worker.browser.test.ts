@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import {
+  bytes,
+  gifFrame,
+  gifHeader,
+  png as pngHeader,
+  riff,
+  SOI,
+  SOS,
+  sof,
+  vp8l,
+} from '../../utils/file-picker/testing/picture-headers';
 import { readPng } from '../../utils/png/testing/png-test-reader';
-import { PictureWorkerError } from '../picture-worker';
+import { OversizedPictureError, PictureWorkerError } from '../picture-worker';
 import { resolvePickedFile } from './picked-files';
 import { noiseCanvas, quadrantCanvas, type Rgb, withExifOrientation } from './picture-worker-fixtures';
+import { WebFileStorage } from './web-file-storage';
 import { WebPictureWorker } from './web-picture-worker';
 
 const RED: Rgb = [230, 20, 20];
@@ -30,15 +42,14 @@ const near = (actual: readonly number[], expected: Rgb) =>
 
 describe('WebPictureWorker (dedicated worker, Origin Private File System)', () => {
   it.each([
-    ['a camera photo', 4000, 3000, 375],
-    ['a library picture', 300, 200, 333],
+    ['a camera photo', 'image/jpeg', 4000, 3000, 375],
+    ['a library picture', 'image/jpeg', 300, 200, 333],
+    ['a WebP picture', 'image/webp', 640, 480, 375],
   ])(
-    'makes %s (%i × %i) 500 × %i and hands it over from "Recent" as PNG',
-    async (_case, width, height, expected) => {
-      const jpeg = await quadrantCanvas(width, height, [RED, GREEN, BLUE, WHITE]).convertToBlob({
-        type: 'image/jpeg',
-      });
-      const { address, file, png } = await normalised(jpeg);
+    'makes %s (%s, %i × %i) 500 × %i and hands it over from "Recent" as PNG',
+    async (_case, type, width, height, expected) => {
+      const picture = await quadrantCanvas(width, height, [RED, GREEN, BLUE, WHITE]).convertToBlob({ type });
+      const { address, file, png } = await normalised(picture);
       expect([png.width, png.height]).toEqual([500, expected]);
       expect(address).toMatch(/^file:\/\/\/external\/Recent\/image_test-[0-9a-f-]+\.png$/);
       expect(file.type).toBe('image/png');
@@ -121,4 +132,31 @@ describe('WebPictureWorker (dedicated worker, Origin Private File System)', () =
     await expect(failure).rejects.toThrow(PictureWorkerError);
     await expect(failure).rejects.toThrow(/no picture that can be decoded/);
   });
+
+  it.each([
+    ['a 10 KB-style lossless WebP of 16383 × 16383', riff(vp8l(16_383, 16_383)), 16_383, 16_383],
+    ['a 1.1 MB-style PNG of 20000 × 20000', pngHeader(20_000, 20_000), 20_000, 20_000],
+    [
+      'a JPEG of 9248 × 6936, one just over the limit',
+      bytes(SOI, sof(0xc0, 9_248, 6_936), SOS),
+      9_248,
+      6_936,
+    ],
+    [
+      'a GIF whose frame lies far outside its small screen',
+      bytes(gifHeader(10, 10), gifFrame(60_000, 50_000, 5_000, 4_000), [0x3b]),
+      65_000,
+      54_000,
+    ],
+  ])(
+    'refuses %s by the size its header states, before decoding it, and writes nothing',
+    async (_case, header, width, height) => {
+      const path = outputPath();
+      const failure = new WebPictureWorker().run({ picture: new Blob([header]), outputPath: path });
+      // Only the header is there: a decoder would have failed it as undecodable instead.
+      await expect(failure).rejects.toThrow(OversizedPictureError);
+      await expect(failure).rejects.toMatchObject({ width, height });
+      expect(await new WebFileStorage().readBytes('external', `Recent/${path.slice(2)}`)).toBeNull();
+    },
+  );
 });

@@ -1,4 +1,9 @@
-import { type PictureTask, PictureWorker, PictureWorkerError } from '../picture-worker';
+import {
+  OversizedPictureError,
+  type PictureTask,
+  PictureWorker,
+  PictureWorkerError,
+} from '../picture-worker';
 import type { PictureWorkerOrder, PictureWorkerReply } from './picture-worker-protocol';
 
 /**
@@ -15,6 +20,7 @@ export class WebPictureWorker extends PictureWorker {
       worker.onmessage = (event: MessageEvent<PictureWorkerReply>) => {
         const reply = event.data;
         if (reply.kind === 'written') resolve([reply.address]);
+        else if (reply.kind === 'oversized') reject(new OversizedPictureError(reply.width, reply.height));
         else reject(new PictureWorkerError(reply.reason));
       };
       worker.onmessageerror = () =>

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   AuthenticationInitialViewModel,
-  UnauthenticatedViewModel,
   UnauthenticatedWithCacheViewModel,
 } from '../../controller/authentication/authentication-view-model';
 import { LoadTask } from '../../enum/load-task';
 import { SupportLanguage } from '../../enum/support-language';
 import type { MemoryLaunchOutcome } from '../../platform/memory/memory-browser-tabs';
-import { refused } from '../../repository/authentication/testing/fake-meridian-back-end';
+import { type FakeAnswer, refused } from '../../repository/authentication/testing/fake-meridian-back-end';
 import { SINGPASS_AUTH_URL, type SignInFixture, signInFixture } from '../applinks/testing/sign-in-fixture';
 import { NotificationPoolModel } from '../notification/notification-pool-model';
 import { SingpassButtonAction } from './singpass-button-action';
@@ -39,6 +38,13 @@ const taskCameAndWent = (fixture: SignInFixture) =>
   !fixture.loadingBloc.viewModel.isLoading;
 
 beforeEach(() => NotificationPoolModel._instance.removeAll());
+
+/** The notices shown, each by its message or, without one, by its code. */
+const noticeTexts = () =>
+  NotificationPoolModel._instance.items.map((item) => {
+    const data = item.data as { readonly message: string; readonly code?: unknown };
+    return data.message === '' ? String(data.code) : data.message;
+  });
 
 describe('the Singpass button', () => {
   it('opens the authorisation address in the Singpass tab under the loading overlay', async () => {
@@ -126,16 +132,27 @@ describe('the Singpass button', () => {
     },
   );
 
-  it('forgets the remembered account when the back end refuses the address, and removes the task', async () => {
-    const fixture = await signInFixture({ remembered: true });
-    expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedWithCacheViewModel);
-    fixture.backEnd.on('GET /singpass/auth-url', refused(503, 'Singpass is not available.'));
-    await actionOf(fixture).onSingpassButtonClicked(loginScreen());
-    await expect.poll(() => fixture.authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedViewModel);
-    expect(fixture.secureStore.entries.size).toBe(0);
-    expect(fixture.tabs.tabs[0]?.opened).toEqual([]);
-    expect(fixture.tabs.tabs[0]?.prepared).toHaveLength(1);
-    expect(fixture.appConstant.singpassBrowser.isOpened()).toBe(false);
-    expect(taskCameAndWent(fixture)).toBe(true);
-  });
+  it.each<[string, FakeAnswer, string]>([
+    ['a 503 with a message', refused(503, 'Singpass is not available.'), 'Singpass is not available.'],
+    ['a 503 without a message', { status: 503, body: { success: false } }, 'ErrorCode.unknown'],
+    ['a 401 with a message', refused(401, 'Your session has expired.'), 'Your session has expired.'],
+  ])(
+    'keeps the remembered account and its biometric uuid when the address fails with %s, and says so',
+    async (_case, answer, notice) => {
+      const fixture = await signInFixture({ remembered: true, biometricUuid: 'bio-1' });
+      const remembered = fixture.authenticationBloc.viewModel;
+      expect(remembered).toBeInstanceOf(UnauthenticatedWithCacheViewModel);
+      const stored = new Map(fixture.secureStore.entries);
+      fixture.backEnd.on('GET /singpass/auth-url', answer);
+      await actionOf(fixture).onSingpassButtonClicked(loginScreen());
+      await fixture.authenticationBloc.close();
+      expect(fixture.authenticationBloc.viewModel).toBe(remembered);
+      expect(fixture.secureStore.entries).toEqual(stored);
+      expect(noticeTexts()).toEqual([notice]);
+      expect(fixture.tabs.tabs[0]?.opened).toEqual([]);
+      expect(fixture.tabs.tabs[0]?.prepared).toHaveLength(1);
+      expect(fixture.appConstant.singpassBrowser.isOpened()).toBe(false);
+      expect(taskCameAndWent(fixture)).toBe(true);
+    },
+  );
 });

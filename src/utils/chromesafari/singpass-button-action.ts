@@ -1,7 +1,6 @@
 import type { AppConstant } from '../../constants/app-constant';
 import { appTexts } from '../../constants/app-texts';
 import type { AuthenticationBloc } from '../../controller/authentication/authentication-bloc';
-import { ClearAuthenticationStateEvent } from '../../controller/authentication/authentication-event';
 import {
   UnauthenticatedViewModel,
   UnauthenticatedWithCacheViewModel,
@@ -17,6 +16,7 @@ import type { ConsoleOutput } from '../../platform/console-output';
 import type { AuthenticationRepository } from '../../repository/authentication/authentication-repository';
 import { describeQueryParams, extractUrlInfo } from '../applinks/extract-url-info';
 import { authorisationStateOf } from '../applinks/pending-authorisations';
+import { showFailure } from '../notification/failure-notice';
 
 /** How long the snack bar says that no browser could be opened. */
 const SNACK_BAR_MS = 4_000;
@@ -74,8 +74,9 @@ export class SingpassButtonAction {
         Log.e(`Singpass sign-in could not start: ${String(failure)}`);
         return;
       }
-      // The back end's refusal was shown by the frame; the remembered account is forgotten.
-      void authenticationBloc.add(new ClearAuthenticationStateEvent({ sessionOnly: false }));
+      // An address that did not come says nothing about the account on this device: it stays, with its
+      // biometric uuid, and the person is told.
+      showFailure(failure);
     } finally {
       void loadingBloc.add(new RemoveTaskEvent(LoadTask.getSingpassAuth));
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentPickerExtensions } from './document-extensions';
+import { documentPickerExtensions, isOfferedDocument } from './document-extensions';
 
 const ALL = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'];
 
@@ -25,5 +25,22 @@ describe('documentPickerExtensions', () => {
     const acceptTypes = ['image/*'];
     documentPickerExtensions(acceptTypes);
     expect(acceptTypes).toEqual(['image/*']);
+  });
+});
+
+describe('isOfferedDocument', () => {
+  it.each<[string, string, readonly string[], boolean]>([
+    ['an offered extension', 'Proof of transfer.pdf', ['pdf', 'docx'], true],
+    ['the extension in capitals', 'SCAN.PDF', ['pdf'], true],
+    ['a name with other dots', 'receipt.2024.05.docx', ['pdf', 'docx'], true],
+    ['a page of HTML', 'invoice.html', ['pdf', 'doc', 'docx'], false],
+    ['a program', 'setup.exe', ['pdf', 'doc', 'docx'], false],
+    ['a program named like a document first', 'invoice.pdf.exe', ['pdf'], false],
+    ['an extension only like an offered one', 'notes.docx2', ['docx'], false],
+    ['no extension', 'README', ['pdf'], false],
+    ['a name ending in a dot', 'report.', ['pdf'], false],
+    ['a picture where only documents are offered', 'photo.jpg', ['pdf'], false],
+  ])('%s: %s among %o is %s', (_case, name, extensions, offered) => {
+    expect(isOfferedDocument(name, extensions)).toBe(offered);
   });
 });

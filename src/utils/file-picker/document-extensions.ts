@@ -15,3 +15,13 @@ export function documentPickerExtensions(acceptTypes: readonly string[]): readon
   const named = offered.filter((type) => DOCUMENT_EXTENSIONS.includes(type));
   return (named.length > 0 ? named : DOCUMENT_EXTENSIONS).map((type) => type.replaceAll('.', ''));
 }
+
+/**
+ * Whether a chosen file is named with one of the offered extensions (given without "."). A file chooser
+ * filters by them, but a person can still pick any file, so the choice is checked before a page gets it.
+ * Letter case does not count, as it does not in the chooser: "SCAN.PDF" is a PDF.
+ */
+export function isOfferedDocument(name: string, extensions: readonly string[]): boolean {
+  const dot = name.lastIndexOf('.');
+  return dot !== -1 && extensions.includes(name.slice(dot + 1).toLowerCase());
+}

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_PICTURE_HEIGHT, normalisedPictureSize, PictureTooLargeError } from './picture-size';
+import {
+  exceedsPixelLimit,
+  MAX_PICTURE_HEIGHT,
+  normalisedPictureSize,
+  PictureTooLargeError,
+} from './picture-size';
 
 describe('normalisedPictureSize', () => {
   it.each([
@@ -25,5 +30,18 @@ describe('normalisedPictureSize', () => {
     [2.5, 3],
   ])('refuses the size %d × %d', (width, height) => {
     expect(() => normalisedPictureSize({ width, height })).toThrow(RangeError);
+  });
+});
+
+describe('exceedsPixelLimit', () => {
+  it.each([
+    ['a 50 megapixel camera photo', 8160, 6120, false],
+    ['the largest square that fits', 7071, 7071, false],
+    ['one pixel over in area', 7072, 7072, true],
+    ['a 64 megapixel camera photo', 9248, 6936, true],
+    ['the lossless WebP of 16383 × 16383', 16_383, 16_383, true],
+    ['a very long strip', 1, 60_000_000, true],
+  ])('%s (%i × %i): %s', (_case, width, height, exceeds) => {
+    expect(exceedsPixelLimit({ width, height })).toBe(exceeds);
   });
 });

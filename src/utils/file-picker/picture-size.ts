@@ -7,6 +7,14 @@ export const PICTURE_WIDTH = 500;
  */
 export const MAX_PICTURE_HEIGHT = 16_384;
 
+/**
+ * Above this many pixels a picture is refused before it is decoded. Decoded, every pixel takes four bytes
+ * however small the file: 50 megapixels are 200 MB, about what a phone with 2 GB of memory can give the
+ * worker beside the app and the portal, while the full-size photos of 48 and 50 megapixel cameras
+ * (8000 × 6000, 8160 × 6120) still fit.
+ */
+export const MAX_PICTURE_PIXELS = 50_000_000;
+
 export interface PictureSize {
   readonly width: number;
   readonly height: number;
@@ -33,3 +41,7 @@ export function normalisedPictureSize(source: PictureSize): PictureSize {
   }
   return { width: PICTURE_WIDTH, height: scaledHeight };
 }
+
+/** Whether a picture of this size has more pixels than may be decoded. */
+export const exceedsPixelLimit = (size: PictureSize): boolean =>
+  size.width * size.height > MAX_PICTURE_PIXELS;

@@ -5,11 +5,17 @@ import { LoadTask } from '../../../enum/load-task';
 import { MemoryDocumentPicker } from '../../../platform/memory/memory-document-picker';
 import { MemoryImagePicker } from '../../../platform/memory/memory-image-picker';
 import { MemoryPictureWorker } from '../../../platform/memory/memory-picture-worker';
-import { PictureWorkerError } from '../../../platform/picture-worker';
+import { OversizedPictureError, PictureWorkerError } from '../../../platform/picture-worker';
+import { NotificationPoolModel } from '../../../utils/notification/notification-pool-model';
+import { defaultPack } from '../../components/testing/offline-language-bloc';
 import { FileChooserParams } from './file-chooser-params';
 import { FilePickerBloc } from './file-picker-bloc';
 import { OpenChooseGalleryEvent, OpenFilePickerEvent, OpenTakePictureEvent } from './file-picker-event';
-import { FilePickerClosedViewModel, FilePickerWorkingViewModel } from './file-picker-view-model';
+import {
+  FilePickerChoosingViewModel,
+  FilePickerClosedViewModel,
+  FilePickerWorkingViewModel,
+} from './file-picker-view-model';
 
 const NOW = new Date(2024, 4, 1, 9, 5, 7, 42);
 const PICTURE_ADDRESS = 'file:///external/Recent/image_receipt.png';
@@ -25,6 +31,7 @@ function picker(params = new FileChooserParams({ acceptTypes: ['image/*'] })) {
     documentPicker: new MemoryDocumentPicker(),
     pictureWorker: new MemoryPictureWorker(),
     clock: { now: () => NOW },
+    language: defaultPack,
   };
   return { bloc: new FilePickerBloc(deps), tasksSeen, ...deps };
 }
@@ -32,7 +39,13 @@ function picker(params = new FileChooserParams({ acceptTypes: ['image/*'] })) {
 const closedWith = (bloc: FilePickerBloc) =>
   bloc.viewModel instanceof FilePickerClosedViewModel ? bloc.viewModel.addresses : 'still open';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  NotificationPoolModel._instance.removeAll();
+});
+
+const notices = () =>
+  NotificationPoolModel._instance.items.map((item) => (item.data as { message: string }).message);
 
 describe('FilePickerBloc, the picture paths', () => {
   it.each([
@@ -90,6 +103,46 @@ describe('FilePickerBloc, the picture paths', () => {
     expect(tasksSeen.at(-1)).toEqual([]);
     expect(warn).toHaveBeenCalledWith(`The picture could not be used: ${String(failure)}`);
   });
+});
+
+describe('FilePickerBloc, refused files', () => {
+  it('keeps the rows open with a notice when the worker refuses a picture with too many pixels, and takes the next one', async () => {
+    const { bloc, imagePicker, pictureWorker, tasksSeen } = picker();
+    imagePicker.picks.push(new Blob(['webp claiming 16383 × 16383']), new Blob(['a photo']));
+    pictureWorker.answers.push(new OversizedPictureError(16_383, 16_383), [PICTURE_ADDRESS]);
+    await bloc.add(new OpenChooseGalleryEvent());
+    expect(bloc.viewModel).toBeInstanceOf(FilePickerChoosingViewModel);
+    expect(notices()).toEqual([
+      'This picture is too large (16383 × 16383 pixels). Please choose one of at most 50 megapixels.',
+    ]);
+    expect(tasksSeen).toEqual([[LoadTask.fileProcessing], []]);
+    await bloc.add(new OpenChooseGalleryEvent());
+    expect(closedWith(bloc)).toEqual([PICTURE_ADDRESS]);
+  });
+
+  it.each([
+    ['a page of HTML', 'invoice.html'],
+    ['a program', 'setup.exe'],
+    ['a program named like a document first', 'invoice.pdf.exe'],
+  ])(
+    'keeps the rows open with a notice for %s where the input accepts ".pdf,.doc,.docx", and hands over nothing',
+    async (_case, name) => {
+      const { bloc, documentPicker } = picker(
+        new FileChooserParams({ acceptTypes: ['.pdf', '.doc', '.docx'] }),
+      );
+      documentPicker.picks.push(
+        { name, path: `/picked/1/${name}` },
+        { name: 'SCAN.PDF', path: '/picked/2/SCAN.PDF' },
+      );
+      await bloc.add(new OpenFilePickerEvent());
+      expect(bloc.viewModel).toBeInstanceOf(FilePickerChoosingViewModel);
+      expect(notices()).toEqual([
+        `“${name}” cannot be uploaded here. Please choose a file of one of these types: PDF, DOC, DOCX.`,
+      ]);
+      await bloc.add(new OpenFilePickerEvent());
+      expect(closedWith(bloc)).toEqual(['file:///picked/2/SCAN.PDF']);
+    },
+  );
 });
 
 describe('FilePickerBloc, the document path', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { LanguageBloc } from '../../../controller/language/language-bloc';
 import { LoadingBloc } from '../../../controller/loading/loading-bloc';
 import { systemClock } from '../../../platform/clock';
 import { DocumentPicker } from '../../../platform/document-picker';
@@ -23,6 +24,7 @@ export function FilePickerPage(props: { readonly params: FileChooserParams }) {
   const imagePicker = useProvided(ImagePicker);
   const documentPicker = useProvided(DocumentPicker);
   const pictureWorker = useProvided(PictureWorker);
+  const languageBloc = useProvided(LanguageBloc);
   const [bloc] = useState(
     () =>
       new FilePickerBloc({
@@ -32,6 +34,7 @@ export function FilePickerPage(props: { readonly params: FileChooserParams }) {
         documentPicker,
         pictureWorker,
         clock: systemClock,
+        language: () => languageBloc.viewModel.language,
       }),
   );
   useScreenLifetime(() => () => void bloc.close());

@@ -38,6 +38,7 @@ const chinese = LanguageEntity.fromJson({
     chooseFromLib: '从相册选择',
     takePhoto: '拍照',
     fileAttachment: '文件附件',
+    fileTypeNotAccepted: '无法在此上传“{{name}}”，请选择以下类型的文件：{{types}}。',
   },
   errors: {},
 });
@@ -59,6 +60,7 @@ afterEach(async () => {
   const depth = shown?.router.pages.length ?? 1;
   await vi.waitFor(() => expect(historyIndex()).toBe(depth - 1));
   await shown?.view.unmount();
+  NotificationPoolModel._instance.removeAll();
   if (shown !== undefined) RoutesConfig.release(shown.router);
   shown = undefined;
 });
@@ -82,7 +84,7 @@ async function pickerScreen(
   const registry = new ProviderRegistry()
     .provide(LoadingBloc, () => loadingBloc)
     .provide(LanguageBloc, () => languageBloc)
-    .provide(NotificationPoolModel, () => new NotificationPoolModel())
+    .provide(NotificationPoolModel, () => NotificationPoolModel._instance)
     .provide(ImagePicker, () => imagePicker)
     .provide(DocumentPicker, () => documentPicker)
     .provide(PictureWorker, () => pictureWorker);
@@ -195,6 +197,36 @@ describe('FilePickerScreen', () => {
     await tap(rows()[index] as HTMLButtonElement);
     await expect(result).resolves.toEqual([]);
   });
+
+  it.each([
+    [
+      'en',
+      '“invoice.html” cannot be uploaded here. Please choose a file of one of these types: PDF, DOC, DOCX.',
+    ],
+    ['cn', '无法在此上传“invoice.html”，请选择以下类型的文件：PDF, DOC, DOCX。'],
+  ])(
+    'in %s, refuses a document of a type the page did not ask for with a notice, and stays for another choice',
+    async (code, notice) => {
+      const { documentPicker, rows, result, router } = await pickerScreen(
+        new FileChooserParams({ acceptTypes: ['.pdf', '.doc', '.docx'] }),
+        code,
+      );
+      documentPicker.picks.push({ name: 'invoice.html', path: '/picked/8/invoice.html' });
+      await tap(rows()[2] as HTMLButtonElement);
+      await expect.element(page.getByRole('alert')).toHaveTextContent(notice);
+      expect(router.pages.map((shownPage) => shownPage.path)).toEqual([
+        AppRoutePath.develop,
+        AppRoutePath.filePicker,
+      ]);
+      await act(async () => {
+        await Promise.all(document.getAnimations().map((animation) => animation.finished));
+      });
+      await page.screenshot({ path: `__screenshots__/file-picker-refused-${code}.png` });
+      documentPicker.picks.push({ name: 'proof.docx', path: '/picked/9/proof.docx' });
+      await tap(rows()[2] as HTMLButtonElement);
+      await expect(result).resolves.toEqual(['file:///picked/9/proof.docx']);
+    },
+  );
 
   it('yields the empty list when left with its back button', async () => {
     const { container, result, router } = await pickerScreen();

@@ -1,0 +1,18 @@
+import { DefinedErrorData } from '../../entities/error-data';
+import { ErrorCode } from '../../enum/error-code';
+import type { RemoteRequestFailException } from '../../exception/remote-request-fail-exception';
+import { ErrorNotificationItem } from './notification-item';
+import { NotificationPoolModel } from './notification-pool-model';
+
+/** Errors whose notice the call's frame has posted already: a message, or the connection error. */
+const SAID: readonly ErrorCode[] = [ErrorCode.custom, ErrorCode.connectionError];
+
+/**
+ * Makes sure that a failed call the person started says something. The frame posts messages and the
+ * connection error, but a refusal without a message (a 503 whose sealed body holds none) posts nothing; such
+ * a failure shows the unexpected error. The pool merges equal notices, so one the frame posted stays one.
+ */
+export function showFailure(failure: RemoteRequestFailException): void {
+  if (failure.errors.some((error) => SAID.includes(error.code))) return;
+  NotificationPoolModel._instance.add(new ErrorNotificationItem(new DefinedErrorData(ErrorCode.unknown)));
+}
