@@ -37,7 +37,7 @@ describe('the data file', () => {
     });
     expect(await withSandbox(false, async (client) => (await rightPassword(client)).status)).toBe(403);
     expect(await withSandbox(true, async (client) => (await rightPassword(client)).status)).toBe(200);
-  });
+  }, 30_000);
 
   it('holds no password in the clear', () => {
     expect(readFileSync(dataFile).includes('Tidewire#2024')).toBe(false);

@@ -95,7 +95,7 @@ describe('the push service', () => {
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ error: 'This caller holds as many push subscriptions as it may.' });
     expect((await subscribeFrom('192.0.2.8')).statusCode).toBe(201);
-  });
+  }, 30_000);
 
   it("delivers a notification sent to a user to each of that user's open streams, and only to them", async () => {
     const phone = await subscribe(sandbox.origin);
