@@ -34,7 +34,7 @@ test('a forged link and a replayed link with an extra parameter leave the signed
   await page.goto(APP);
   await passIntro(page);
   await expectScreen(page, 'returning-user form');
-  await expect(page.getByText(greeting(ALICE.name))).toBeVisible();
+  await expect(page.getByText(greeting(ALICE.name)).first()).toBeVisible();
 });
 
 test('only the tab that opened the sign-in acts on its link; the other tab and the stored account are untouched', async ({
@@ -54,7 +54,7 @@ test('only the tab that opened the sign-in acts on its link; the other tab and t
 
   await openApp(second);
   await expectScreen(second, 'returning-user form');
-  await expect(second.getByText(greeting(ALICE.name))).toBeVisible();
+  await expect(second.getByText(greeting(ALICE.name)).first()).toBeVisible();
 });
 
 test("a link an attacker completed at Singpass as themselves signs nobody in and keeps the victim's account", async ({
@@ -85,5 +85,5 @@ test("a link an attacker completed at Singpass as themselves signs nobody in and
   await expectScreen(page, 'returning-user form');
   await openApp(page);
   await expectScreen(page, 'returning-user form');
-  await expect(page.getByText(greeting(MEILING.name))).toBeVisible();
+  await expect(page.getByText(greeting(MEILING.name)).first()).toBeVisible();
 });

@@ -18,7 +18,7 @@ async function startAgainAs(page: Page, name: string): Promise<void> {
   await page.goto(APP);
   await passIntro(page);
   await expectScreen(page, 'returning-user form');
-  await expect(page.getByText(greeting(name))).toBeVisible();
+  await expect(page.getByText(greeting(name)).first()).toBeVisible();
 }
 
 function watchBiometricLogins(page: Page): string[] {
@@ -71,7 +71,7 @@ for (const [who, person, keepsBiometrics] of SINGPASS_PEOPLE) {
     await expectSignedInAs(page, person.name);
     await logOut(page);
     await expectScreen(page, 'returning-user form');
-    await expect(page.getByText(greeting(person.name))).toBeVisible();
+    await expect(page.getByText(greeting(person.name)).first()).toBeVisible();
     await expect(faceButton(page)).toHaveCount(keepsBiometrics ? 1 : 0);
   });
 }

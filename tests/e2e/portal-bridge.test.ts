@@ -26,7 +26,7 @@ const cn = portalTexts('cn');
 async function expectRememberedAlice(page: Page, language: Language): Promise<void> {
   await expectScreen(page, 'returning-user form');
   const greeting = textsOf(language).lbl('login_again_screen_title', { name: ALICE.name });
-  await expect(page.getByText(greeting)).toBeVisible();
+  await expect(page.getByText(greeting).first()).toBeVisible();
 }
 
 /** Watches the portal's own calls of one path, by method. */
