@@ -12,8 +12,8 @@ import {
 } from './support/portal';
 import { watchDeviceCalls } from './support/push';
 import { expectScreen, giveItTime } from './support/screen-state';
-import { openAppSignedInAs, signInThroughSingpass } from './support/singpass-flow';
 import { captureScreen } from './support/screenshots';
+import { openAppSignedInAs, signInThroughSingpass } from './support/singpass-flow';
 import { expect, test } from './support/test';
 import { type Language, textsOf } from './support/texts';
 
