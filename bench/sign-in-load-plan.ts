@@ -32,8 +32,11 @@ export interface Refusal {
 /** What a sign-in with one fault must come to. */
 export type Expectation =
   | { readonly kind: 'completes' }
-  /** `RemoteRequestFailException`, surfacing in one of these ways. */
-  | { readonly kind: 'refused'; readonly ways: readonly Refusal[] }
+  /**
+   * `RemoteRequestFailException`, surfacing in one of these ways: `refused` when the back end turned the
+   * attempt down (a failed attempt of the day), `failed` when the call broke down on the way (not counted).
+   */
+  | { readonly kind: 'refused' | 'failed'; readonly ways: readonly Refusal[] }
   /** Another failure that ends the handler unhandled, with no notice. */
   | { readonly kind: 'broken'; readonly failure: string };
 
@@ -52,34 +55,35 @@ const connectionError = new DefinedErrorData(ErrorCode.connectionError);
 
 const completes: Expectation = { kind: 'completes' };
 const refused = (...ways: Refusal[]): Expectation => ({ kind: 'refused', ways });
+const failed = (...ways: Refusal[]): Expectation => ({ kind: 'failed', ways });
 const broken = (failure: string): Expectation => ({ kind: 'broken', failure });
 
 /** A failed HTTP exchange that the frame does not read: the transport's message, or unknown without one. */
-const transportRefusal = refused(
+const transportRefusal = failed(
   { errors: [ANY_MESSAGE], notices: 'the errors' },
   { errors: [unknown], notices: 'the errors' },
 );
 /** A lost connection: the connection error, or the transport's own account of the failure. */
-const lostConnection = refused(
+const lostConnection = failed(
   { errors: [connectionError], notices: 'the errors' },
   { errors: [ANY_MESSAGE], notices: 'the errors' },
   { errors: [unknown], notices: 'the errors' },
 );
 const undecryptable = broken('PayloadDecryptFailedException');
 /** The envelope fails past its checks (not Base64, bad padding): the unknown error, and no notice. */
-const unreadable = refused({ errors: [unknown], notices: [] });
+const unreadable = failed({ errors: [unknown], notices: [] });
 
 export const FAULT_CASES: readonly FaultCase[] = [
   {
     label: '503 sealed, with message',
     fault: { kind: 'status', status: 503, body: 'encrypted', message: BUSY },
     onPassphrase: transportRefusal,
-    onBusiness: refused({ errors: [new CustomErrorData(BUSY)], notices: 'the errors' }),
+    onBusiness: failed({ errors: [new CustomErrorData(BUSY)], notices: 'the errors' }),
   },
   {
     label: '500 sealed, no message',
     fault: { kind: 'status', status: 500, body: 'encrypted' },
-    onBusiness: refused({ errors: [], notices: [] }),
+    onBusiness: failed({ errors: [], notices: [] }),
   },
   {
     label: '401 sealed, with message',
@@ -93,13 +97,13 @@ export const FAULT_CASES: readonly FaultCase[] = [
     label: '503 plain JSON (gateway)',
     fault: { kind: 'status', status: 503, body: 'plain', message: BUSY },
     onPassphrase: transportRefusal,
-    onBusiness: refused({ errors: 'any', notices: [new CustomErrorData(BUSY)] }),
+    onBusiness: failed({ errors: 'any', notices: [new CustomErrorData(BUSY)] }),
   },
   {
     label: '502 HTML page',
     fault: { kind: 'status', status: 502, body: 'html' },
     onPassphrase: transportRefusal,
-    onBusiness: refused({ errors: [unknown], notices: 'the errors' }),
+    onBusiness: failed({ errors: [unknown], notices: 'the errors' }),
   },
   {
     label: 'dropped connection',

@@ -53,6 +53,7 @@ function refusalMatches(way: Refusal, errors: readonly ErrorData[], notices: rea
 const END_STATES: Readonly<Record<Expectation['kind'], Readonly<Record<SignInStep, string>>>> = {
   completes: { password: 'Authenticated', otp: 'Authenticated' },
   refused: { password: 'Unauthenticated', otp: 'Validated(otpFailed true)' },
+  failed: { password: 'Unauthenticated', otp: 'Validated(otpFailed false)' },
   broken: { password: 'Unauthenticated', otp: 'Validated(otpFailed false)' },
 };
 
@@ -101,9 +102,11 @@ export function judge(
       expect(trace.unhandled.length === 0, `handlers failed: ${trace.unhandled.map(String).join('; ')}`);
       expect(trace.notices.length === 0, `notices posted: ${shown(trace.notices)}`);
       break;
-    case 'refused': {
+    case 'refused':
+    case 'failed': {
+      const counted = expectation.kind === 'refused' ? 1 : 0;
       expect(!trace.tokenStored, 'an access token was stored');
-      expect(trace.todayErrors === 1, `${trace.todayErrors} failure(s) counted today, not 1`);
+      expect(trace.todayErrors === counted, `${trace.todayErrors} failure(s) counted today, not ${counted}`);
       expect(trace.unhandled.length === 0, `handlers failed: ${trace.unhandled.map(String).join('; ')}`);
       const [failure, ...more] = trace.frameFailures;
       if (!(failure instanceof RemoteRequestFailException) || more.length > 0) {

@@ -26,7 +26,14 @@ import { UserStore } from './store/user-store';
 
 export const API_PREFIX = '/backend/public/api';
 
-function createContext(options: SandboxOptions): BackendContext {
+/** The host the sandbox serves on, from the port it listens on (the configured one, or the one picked). */
+function listeningHost(server: FastifyInstance, options: SandboxOptions): string {
+  const address = server.server.address();
+  const port = address !== null && typeof address === 'object' ? address.port : options.port;
+  return `localhost:${port}`;
+}
+
+function createContext(options: SandboxOptions, appHost: () => string): BackendContext {
   const clock = new AdjustableClock(options.now ?? Date.now);
   const { now } = clock;
   const secrets = new SecretLedger(options.recordSecrets === true);
@@ -40,7 +47,7 @@ function createContext(options: SandboxOptions): BackendContext {
     users: new UserStore(db, now),
     otps: new OtpStore(db, now, secrets),
     tokens: new TokenStore(db, now, secrets),
-    sms: new SmsOutbox(db, now, options.log),
+    sms: new SmsOutbox(db, now, options.log, appHost),
     codeReferences: new CodeReferenceStore(db, now),
     devices: new DeviceStore(db, now),
     settings: new SettingsStore(db),
@@ -58,7 +65,7 @@ export async function registerBackend(
   server: FastifyInstance,
   options: SandboxOptions,
 ): Promise<BackendContext> {
-  const context = createContext(options);
+  const context = createContext(options, () => listeningHost(server, options));
   server.addHook('onClose', async () => {
     context.db.close();
   });

@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestBackend, type TestBackend } from './api-test-client';
 import { OTP_AUTHORISATION_LIFETIME_MS, OTP_LIFETIME_MS, OTP_WRONG_TRIES } from './store/otp-store';
@@ -58,6 +59,17 @@ describe('password validation', () => {
     // The sandbox's output says where the code went, never the code.
     expect(backend.printed.at(-1)).toContain('/sandbox/sms');
     expect(backend.printed.at(-1)).not.toContain(otp);
+  });
+
+  it('ends the SMS with the line that offers the code to the app origin the sandbox serves, not to a Host header', async () => {
+    await backend.server.listen({ host: 'localhost', port: 0 });
+    const { port } = backend.server.server.address() as AddressInfo;
+    // The requests below name "localhost:80" as their Host.
+    await validatePassword();
+    const sms = await backend.client.console('GET', '/sms.json?username=alice');
+    const [newest] = (JSON.parse(sms.text) as { messages: readonly { otp: string; text: string }[] })
+      .messages;
+    expect(newest?.text.split('\n').at(-1)).toBe(`@localhost:${port} #${newest?.otp}`);
   });
 
   it('takes the user name in any letter case, as the app upper-cases what is typed', async () => {

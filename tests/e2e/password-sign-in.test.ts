@@ -1,16 +1,19 @@
+import type { Page } from '@playwright/test';
 import { noticeCard, openApp, passIntro, startIn } from './support/app';
 import { captchaSlider, solveCaptcha, solveCaptchaByKeyboard, tabTo } from './support/captcha';
 import { CAROL, MEILING } from './support/demo-accounts';
 import {
+  continueButton,
   enterOtp,
   logIn,
+  otpField,
   passwordField,
   signInWithPassword,
   smsInbox,
   usernameField,
 } from './support/password-sign-in';
-import { expectSignedInAs } from './support/portal';
-import { expectScreen } from './support/screen-state';
+import { expectSignedInAs, logOut } from './support/portal';
+import { expectScreen, giveItTime } from './support/screen-state';
 import { captureScreen } from './support/screenshots';
 import { expect, test } from './support/test';
 import { inEitherLanguage, LANGUAGES, textsOf } from './support/texts';
@@ -97,11 +100,8 @@ test('with the keyboard alone: a wrong password, then the captcha solved by its 
   await solveCaptchaByKeyboard(page);
 
   await expectScreen(page, 'OTP screen');
-  const cell = page
-    .getByRole('group', { name: inEitherLanguage('lbl', 'otp_screen_title') })
-    .getByRole('textbox')
-    .first();
-  await tabTo(page, cell);
+  // The code's field has the focus once the page is shown.
+  await expect(otpField(page)).toBeFocused();
   await page.keyboard.type(await inbox.nextOtp());
   await tabTo(page, page.getByRole('button', { name: inEitherLanguage('btn', 'confirm_next_step') }));
   await page.keyboard.press('Enter');
@@ -145,4 +145,101 @@ test("a locked account's sign-in shows the back end's notice and stays on the lo
   await expect(page.getByRole('alert')).toContainText(LOCKED);
   await expectScreen(page, 'first-time form');
   await captureScreen(page, 'login-locked-account', 'en');
+});
+
+/** The OTP screen's underlines, red or not, as the customer sees them. */
+const codeIsRed = async (page: Page) =>
+  (
+    await page
+      .getByTestId('pin-cell')
+      .first()
+      .evaluate((cell) => getComputedStyle(cell).boxShadow)
+  ).startsWith('rgb(240, 1, 37)');
+
+/** Waits out the re-send countdown on the page's clock, and taps "Re-send OTP". */
+async function resendOtp(page: Page): Promise<void> {
+  await page.clock.fastForward(31_000);
+  await page.getByRole('button', { name: inEitherLanguage('btn', 'resendOTP') }).click();
+}
+
+test('a lost connection is no failed attempt: offline while the password, the OTP and the re-send go out, no captcha follows, the code stays as typed and not red', async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  await page.clock.install();
+  await openApp(page);
+  const connectionError = textsOf('en').msg('connection_error');
+
+  await page.context().setOffline(true);
+  await logIn(page, MEILING);
+  await expect(page.getByRole('alert')).toContainText(connectionError);
+  await expectScreen(page, 'first-time form');
+  await page.context().setOffline(false);
+
+  // No captcha: straight to the OTP screen.
+  let inbox = await smsInbox(request, MEILING.username);
+  await logIn(page, { password: MEILING.password });
+  await expectScreen(page, 'OTP screen');
+  const otp = await inbox.nextOtp();
+  await expect(otpField(page)).toBeFocused();
+  await page.keyboard.type(otp);
+  await page.context().setOffline(true);
+  await continueButton(page).click();
+  await expect(page.getByRole('alert')).toContainText(connectionError);
+  await expectScreen(page, 'OTP screen');
+  await expect(otpField(page)).toHaveValue(otp);
+  await expect(otpField(page)).toHaveAttribute('aria-invalid', 'false');
+  expect(await codeIsRed(page)).toBe(false);
+
+  // A re-send that cannot go out keeps the screen and the code.
+  await resendOtp(page);
+  await expect(page.getByRole('alert')).toContainText(connectionError);
+  await giveItTime(page);
+  await expectScreen(page, 'OTP screen');
+  await expect(otpField(page)).toHaveValue(otp);
+  await captureScreen(page, 'otp-offline', 'en');
+
+  await page.context().setOffline(false);
+  await continueButton(page).click();
+  await expectScreen(page, 'portal');
+
+  // None of the three counted: the next sign-in needs no captcha either.
+  await logOut(page);
+  inbox = await smsInbox(request, MEILING.username);
+  await logIn(page, { password: MEILING.password });
+  await expectScreen(page, 'OTP screen');
+  await enterOtp(page, await inbox.nextOtp());
+  await expectScreen(page, 'portal');
+});
+
+test('a re-sent OTP clears the old code and its "incorrect" notice, so "Continue" cannot send it again', async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  await page.clock.install();
+  await openApp(page);
+  const inbox = await smsInbox(request, MEILING.username);
+  await logIn(page, MEILING);
+  await expectScreen(page, 'OTP screen');
+  const first = await inbox.nextOtp();
+  const wrong = String((Number(first) + 1) % 1_000_000).padStart(6, '0');
+  await enterOtp(page, wrong);
+  await expect(page.getByRole('alert')).toContainText('The OTP is incorrect.');
+  await expect(otpField(page)).toHaveAttribute('aria-invalid', 'true');
+
+  const resent = await smsInbox(request, MEILING.username);
+  await resendOtp(page);
+  const second = await resent.nextOtp();
+  await expect(otpField(page)).toHaveValue('');
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(continueButton(page)).toBeDisabled();
+  expect(await codeIsRed(page)).toBe(false);
+
+  await otpField(page).click();
+  await page.keyboard.type(second);
+  // Enter confirms the code, as "Continue" does.
+  await page.keyboard.press('Enter');
+  await expectScreen(page, 'portal');
 });

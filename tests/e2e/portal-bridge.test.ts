@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { APP, passIntro } from './support/app';
+import { APP, passIntro, startIn } from './support/app';
 import { addPlatformAuthenticator, setVerified } from './support/biometrics';
 import { ALICE } from './support/demo-accounts';
 import {
@@ -12,6 +12,7 @@ import {
 } from './support/portal';
 import { watchDeviceCalls } from './support/push';
 import { expectScreen, giveItTime } from './support/screen-state';
+import { captureScreen } from './support/screenshots';
 import { openAppSignedInAs, signInThroughSingpass } from './support/singpass-flow';
 import { expect, test } from './support/test';
 import { type Language, textsOf } from './support/texts';
@@ -87,6 +88,26 @@ test('the biometric check before a transfer: a cancelled check sends nothing, a 
   await expect(portal.getByRole('heading', { name: en.transferDone })).toBeVisible();
   expect(transfers).toEqual(['POST']);
 });
+
+for (const language of ['en', 'cn'] as const) {
+  test(`a transfer confirmation on a phone without a usable authenticator is answered "not passed", and the app says why (${language})`, async ({
+    page,
+  }) => {
+    const transfers = watchPortalCalls(page, '/portal/api/transfers');
+    // No platform authenticator: the check cannot run at all.
+    await startIn(page, language);
+    await passIntro(page);
+    await signInThroughSingpass(page, ALICE.name);
+    await openPortalTab(page, 'tabSend');
+    const portal = portalFrame(page);
+    const texts = portalTexts(language);
+    await portal.getByRole('button', { name: texts.confirmWithBiometrics }).click();
+    await expect(portal.getByRole('alert')).toHaveText(texts.biometricFailed);
+    await expect(page.getByRole('alert')).toContainText(textsOf(language).msg('biometricUnavailable'));
+    await captureScreen(page, 'portal-biometric-unavailable', language);
+    expect(transfers).toEqual([]);
+  });
+}
 
 test('"Update profile with Myinfo" opens the consent in a tab despite the popup blocker; the consent comes back to the page', async ({
   page,

@@ -12,17 +12,23 @@ export interface SmsMessage {
   readonly sent_at: string;
 }
 
-/** The "SMS" gateway: messages are kept for the console's inbox; the sandbox's output only says one was sent. */
+/**
+ * The "SMS" gateway: messages are kept for the console's inbox; the sandbox's output only says one was sent.
+ * An OTP's message ends with the line that binds it to the app's origin ("@localhost:4780 #123456"), by
+ * which a phone's browser offers the code to that origin's page alone.
+ */
 export class SmsOutbox {
   constructor(
     private readonly db: SqliteDatabase,
     private readonly now: Clock,
     private readonly log: (line: string) => void,
+    /** The app's host and port as the sandbox serves it, never as a request names it. */
+    private readonly appHost: () => string,
   ) {}
 
   sendOtp(user: { readonly id: number; readonly mobile: string }, otp: string): void {
     const minutes = OTP_LIFETIME_MS / 60_000;
-    const text = `Your Tidewire one-time password is ${otp}. It expires in ${minutes} minutes.`;
+    const text = `Your Tidewire one-time password is ${otp}. It expires in ${minutes} minutes.\n\n@${this.appHost()} #${otp}`;
     this.db
       .prepare('INSERT INTO sms_messages (user_id, mobile, text, otp, sent_at) VALUES (?, ?, ?, ?, ?)')
       .run(user.id, user.mobile, text, otp, wireTimestamp(this.now()));

@@ -29,6 +29,7 @@ import {
   UnauthenticatedViewModel,
   UnauthenticatedWithCacheViewModel,
 } from './authentication-view-model';
+import { isRefusedAttempt } from './failed-attempt';
 
 /** Back-end refusals are handled per event; any other failure ends the handler as it is. */
 function rethrowUnlessRemote(failure: unknown): asserts failure is RemoteRequestFailException {
@@ -105,6 +106,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationBaseEvent, Authentica
         this._repository.clearError();
       } catch (failure) {
         rethrowUnlessRemote(failure);
+        // Only a refusal ends the validation; after a lost connection the code already sent may still
+        // come, and the re-send can be tried again.
+        if (!isRefusedAttempt(failure)) return;
         this._repository.countError();
         if (resend) this.emit(unauthenticatedOf(await this._repository.authenticationCache));
       }
@@ -123,6 +127,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationBaseEvent, Authentica
         this._repository.clearError();
       } catch (failure) {
         rethrowUnlessRemote(failure);
+        // A code that never reached the back end is not wrong: it stays as typed, in the normal colour.
+        if (!isRefusedAttempt(failure)) return;
         this._repository.countError();
         // Another event may have moved on while the back end answered.
         const now = this.viewModel;

@@ -40,7 +40,7 @@ describe('LanguageEntity', () => {
       '"device_incompatible_title"',
       'welcome',
     ]);
-    expect(Object.keys(written.msg ?? {})).toHaveLength(6);
+    expect(Object.keys(written.msg ?? {})).toHaveLength(7);
     expect(Object.keys(written.account ?? {})).toHaveLength(2);
     expect(Object.keys(written.remit ?? {})).toHaveLength(8);
     expect(Object.keys(written.errors ?? {})).toEqual(['required']);

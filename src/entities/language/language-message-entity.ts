@@ -19,6 +19,11 @@ export class LanguageMessageEntity extends wireRecord('LanguageMessageEntity', {
     Wire.text,
     'Biometric sign-in is no longer set up on this device. Please login with credentials.',
   ),
+  biometricUnavailable: withDefault(
+    'biometricUnavailable',
+    Wire.text,
+    'The biometric check cannot run on this device: no face or fingerprint check is set up, or it is locked.',
+  ),
   connectionError: withDefault(
     'connection_error',
     Wire.text,

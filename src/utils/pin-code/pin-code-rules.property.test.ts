@@ -4,15 +4,14 @@ import {
   distributePinCode,
   editPinCode,
   focusableCell,
-  hiddenSelection,
-  placeholderOf,
-  readCellEdit,
+  pinnedSelection,
+  readCodeEdit,
 } from './pin-code-rules';
 
 /*
  * The PIN bar driven as a person and a browser drive it: keys, pastes, autofill, the back and delete keys
  * and cuts in whichever cell has the focus, taps and arrow keys moving the focus, an SMS code arriving.
- * Each edit is what the browser makes of the cell's placeholder and its pinned selection. Whatever the
+ * Each edit is what the browser makes of the code's input with the active cell's selection pinned in it. Whatever the
  * sequence, the code stays a prefix of at most six digits and the focus rests on a cell it may rest on.
  */
 
@@ -34,19 +33,18 @@ interface Bar {
   readonly focus: number | undefined;
 }
 
-/** What the browser leaves in a cell's input after an action on its placeholder and pinned selection. */
-function browserEdit(cell: string, action: Action): string {
-  const placeholder = placeholderOf(cell);
-  const { start, end } = hiddenSelection(cell);
-  const before = placeholder.slice(0, start);
-  const after = placeholder.slice(end);
+/** What the browser leaves in the code's input after an action on the code and its pinned selection. */
+function browserEdit(code: string, cell: number, action: Action): string {
+  const { start, end } = pinnedSelection(code, cell);
+  const before = code.slice(0, start);
+  const after = code.slice(end);
   switch (action.kind) {
     case 'insert':
       return before + action.text + after;
     case 'backspace':
-      return start === end ? placeholder.slice(0, Math.max(0, start - 1)) + after : before + after;
+      return start === end ? code.slice(0, Math.max(0, start - 1)) + after : before + after;
     case 'delete forward':
-      return start === end ? before + placeholder.slice(end + 1) : before + after;
+      return start === end ? before + code.slice(end + 1) : before + after;
     default:
       return before + after;
   }
@@ -75,8 +73,8 @@ function act(bar: Bar, action: Action): Bar {
     }
     default: {
       if (bar.focus === undefined) return bar;
-      const cell = distributePinCode(bar.code, LENGTH).cells[bar.focus] ?? '';
-      const input = readCellEdit(placeholderOf(cell), browserEdit(cell, action));
+      const selection = pinnedSelection(bar.code, bar.focus);
+      const input = readCodeEdit(bar.code, selection, browserEdit(bar.code, bar.focus, action));
       return input === undefined ? bar : applyEdit(bar, bar.focus, input);
     }
   }

@@ -5,11 +5,10 @@ import {
   distributePinCode,
   editPinCode,
   focusableCell,
-  hiddenSelection,
   numeric,
   type PinCodeInput,
-  placeholderOf,
-  readCellEdit,
+  pinnedSelection,
+  readCodeEdit,
 } from './pin-code-rules';
 
 const LENGTH = 6;
@@ -18,22 +17,23 @@ const typed = (digits: string): PinCodeInput => ({ kind: 'typed', digits });
 const deleted: PinCodeInput = { kind: 'deleted' };
 
 describe('pin code rules', () => {
-  it('keeps digits only, and hides an empty cell’s cursor between two underscores, a digit’s under one', () => {
+  it('keeps digits only, and pins the selection over the active digit or at the code’s end', () => {
     expect(numeric('12-34 56a٣')).toBe('123456');
-    expect([placeholderOf(''), hiddenSelection('')]).toEqual(['__', new TextRange(1, 1)]);
-    expect([placeholderOf('7'), hiddenSelection('7')]).toEqual(['_', new TextRange(0, 1)]);
+    expect(pinnedSelection('123', 1)).toEqual(new TextRange(1, 2));
+    expect(pinnedSelection('123', 3)).toEqual(new TextRange(3, 3));
   });
 
-  it.each<[string, string, string, PinCodeInput | undefined]>([
-    ['a digit over the filled cell’s underscore', '_', '5', typed('5')],
-    ['a digit between the empty cell’s underscores', '__', '_5_', typed('5')],
-    ['a pasted code with signs and blanks', '__', '_12-34 56_', typed('123456')],
-    ['the back key in a filled cell', '_', '', deleted],
-    ['the back key in an empty cell', '__', '_', deleted],
-    ['a letter over a digit', '_', 'a', undefined],
-    ['a pasted word into an empty cell', '__', '_abc_', undefined],
-  ])('reads %s', (_case, placeholder, edited, input) => {
-    expect(readCellEdit(placeholder, edited)).toEqual(input);
+  it.each<[string, string, number, string, PinCodeInput | undefined]>([
+    ['a digit over a digit', '123', 1, '153', typed('5')],
+    ['the same digit over itself', '123', 1, '123', typed('2')],
+    ['a digit at the end', '12', 2, '125', typed('5')],
+    ['a pasted code with signs and blanks', '', 0, '12-34 56', typed('123456')],
+    ['the back key on a digit', '123', 1, '13', deleted],
+    ['the back key at the end', '123', 3, '12', deleted],
+    ['a letter over a digit', '123', 1, '1a3', undefined],
+    ['a pasted word at the end', '12', 2, '12abc', undefined],
+  ])('reads %s', (_case, code, cell, edited, input) => {
+    expect(readCodeEdit(code, pinnedSelection(code, cell), edited)).toEqual(input);
   });
 
   it.each<[string, string, number, PinCodeInput, string, number | 'unfocus']>([

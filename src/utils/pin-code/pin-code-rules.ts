@@ -8,32 +8,31 @@ import { TextRange } from '../text-input/text-editing-value';
 /** The text with every character that is not an ASCII digit removed. */
 export const numeric = (text: string): string => text.replace(/[^0-9]/g, '');
 
-/** What a cell shows of a text: its first character, trimmed and lower-cased, or nothing. */
-export const cellTextOf = (text: string): string => text.trim().toLowerCase().charAt(0);
-
 /**
- * The hidden text of a cell's input: one underscore when the cell holds a digit, two when it is empty. The
- * empty cell's cursor sits between the two, so the back key there still deletes a character and reports
- * an edit; the filled cell's one underscore is selected, so a typed digit replaces it.
+ * The selection kept in the code's one input while cell `cell` is active: over its digit when it holds one,
+ * so that a typed digit replaces it and the back key deletes it; else a cursor at the code's end.
  */
-export const placeholderOf = (displayCode: string): string => (displayCode === '' ? '__' : '_');
-
-/** The selection pinned in a cell's placeholder: between the underscores when empty, over it when filled. */
-export const hiddenSelection = (displayCode: string): TextRange =>
-  new TextRange(displayCode === '' ? 1 : 0, 1);
+export const pinnedSelection = (code: string, cell: number): TextRange =>
+  cell < code.length ? new TextRange(cell, cell + 1) : new TextRange(code.length, code.length);
 
 /** One edit of a cell: digits typed, pasted or filled in, or the back key. */
 export type PinCodeInput = { readonly kind: 'typed'; readonly digits: string } | { readonly kind: 'deleted' };
 
 /**
- * The edit a cell's input reports once its placeholder has been edited into `edited`. Any digit in it was
- * typed or pasted; a shorter text without digits is the back key (or a cut); anything else (a letter from a
- * hardware keyboard, a pasted word) is no edit at all, so a stray key never deletes a digit.
+ * The edit the input reports once the browser made `edited` of the code `code` with `selection` pinned in
+ * it. What took the selection's place was typed or pasted when it holds a digit; a shorter text without new
+ * digits is the back key (or a cut); anything else (a letter from a hardware keyboard, a pasted word) is no
+ * edit at all, so a stray key never deletes a digit.
  */
-export function readCellEdit(placeholder: string, edited: string): PinCodeInput | undefined {
-  const digits = numeric(edited);
+export function readCodeEdit(code: string, selection: TextRange, edited: string): PinCodeInput | undefined {
+  const keptAfter = code.length - selection.end;
+  const put =
+    edited.length >= selection.start + keptAfter
+      ? edited.slice(selection.start, edited.length - keptAfter)
+      : '';
+  const digits = numeric(put);
   if (digits !== '') return { kind: 'typed', digits };
-  return edited.length < placeholder.length ? { kind: 'deleted' } : undefined;
+  return edited.length < code.length ? { kind: 'deleted' } : undefined;
 }
 
 /** The new code and where the focus goes: a cell, or away (which closes the keyboard). */

@@ -7,6 +7,7 @@ import {
 import type { LanguageBloc } from '../../controller/language/language-bloc';
 import { SwitchLanguageEvent } from '../../controller/language/language-event';
 import { Log } from '../../core-framework/utils/log/log';
+import { CustomErrorData } from '../../entities/error-data';
 import type { BiometricAuthenticator } from '../../platform/biometrics';
 import type { UrlLauncher } from '../../platform/browser-tabs';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '../../platform/web-view';
@@ -14,6 +15,8 @@ import { addressForLog } from '../applinks/extract-url-info';
 import { runBiometricPrompt } from '../auth/biometric-prompt';
 import type { MyinfoPurpose } from '../myinfo/myinfo-purpose';
 import { myinfoResultScript } from '../myinfo/myinfo-result-script';
+import { ErrorNotificationItem } from '../notification/notification-item';
+import { NotificationPoolModel } from '../notification/notification-pool-model';
 import { portalNavigationOf } from './portal-navigation-rule';
 
 /** One named channel of the bridge: the page posts one text, the handler answers it. */
@@ -118,16 +121,20 @@ export async function withdrawDeviceAndLogOut(
 }
 
 /**
- * The biometric check the portal asks for, answered to the page. A prompt that cannot run sends no
- * answer: the page keeps waiting, as it would for a person who has not looked yet.
+ * The biometric check the portal asks for, always answered to the page: true when the person passed, false
+ * when they cancelled or did not pass, and false as well when the check cannot run at all (no usable
+ * authenticator, a platform error), with a notice that says why. Unanswered, the page would wait for ever.
  */
 async function requestAuthenticate(bridge: AuthenticatedPortalBridge): Promise<void> {
-  let passed: boolean;
+  let passed = false;
   try {
     ({ passed } = await runBiometricPrompt(bridge.authenticator, bridge.languageBloc.viewModel.language));
   } catch (failure) {
     Log.w(`The biometric prompt could not run: ${String(failure)}`);
-    return;
+    const { msg } = bridge.languageBloc.viewModel.language;
+    NotificationPoolModel._instance.add(
+      new ErrorNotificationItem(new CustomErrorData(msg.biometricUnavailable)),
+    );
   }
   await bridge.notifyBiometricAuthResult(passed);
 }

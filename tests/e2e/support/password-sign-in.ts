@@ -57,15 +57,18 @@ export async function smsInbox(request: APIRequestContext, username: string) {
   };
 }
 
+/** The OTP screen's code field: one labelled input under the six cells. */
+export const otpField = (page: Page) =>
+  page.getByRole('textbox', { name: inEitherLanguage('lbl', 'otp_screen_title') });
+
+export const continueButton = (page: Page) =>
+  page.getByRole('button', { name: inEitherLanguage('btn', 'confirm_next_step') });
+
 /** On the OTP screen: types the code into the PIN bar, digit by digit, and taps "Continue". */
 export async function enterOtp(page: Page, otp: string): Promise<void> {
-  await page
-    .getByRole('group', { name: inEitherLanguage('lbl', 'otp_screen_title') })
-    .getByRole('textbox')
-    .first()
-    .click();
+  await otpField(page).click();
   await page.keyboard.type(otp);
-  await page.getByRole('button', { name: inEitherLanguage('btn', 'confirm_next_step') }).click();
+  await continueButton(page).click();
 }
 
 /**

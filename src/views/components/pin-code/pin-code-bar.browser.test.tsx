@@ -3,7 +3,6 @@ import { userEvent } from 'vitest/browser';
 import { PinCodeNotifier } from '../../../utils/pin-code/pin-code-notifier';
 import { type Mounted, mount, settle } from '../testing/mount';
 import { PinCodeBar } from './pin-code-bar';
-import { pinCodeDigitLabel } from './pin-code-digit-label';
 import { type SmsOtpReceiver, SmsOtpReceiverContext } from './use-sms-otp';
 
 /** A receiver that waits for an SMS until aborted, unless the test hands it codes. */
@@ -25,31 +24,51 @@ afterEach(async () => {
   mounted = undefined;
 });
 
-async function bar(code: string, options: { hasError?: boolean; inbox?: ReturnType<typeof smsInbox> } = {}) {
+async function bar(
+  code: string,
+  options: { hasError?: boolean; inbox?: ReturnType<typeof smsInbox>; inert?: boolean } = {},
+) {
   const pinCode = new PinCodeNotifier(code);
   const history: string[] = [];
   pinCode.subscribe((value) => history.push(value));
   const inbox = options.inbox ?? smsInbox();
+  const submitted: string[] = [];
   mounted = await mount(
     <SmsOtpReceiverContext.Provider value={inbox.receive}>
-      <PinCodeBar
-        length={6}
-        hasError={options.hasError ?? false}
-        pinCode={pinCode}
-        label="OTP verification"
-        digitLabel={pinCodeDigitLabel('en')}
-      />
+      <div data-testid="page" inert={options.inert}>
+        <PinCodeBar
+          length={6}
+          hasError={options.hasError ?? false}
+          pinCode={pinCode}
+          label="OTP verification"
+          onSubmit={() => submitted.push(pinCode.value)}
+        />
+        <button type="button">Continue</button>
+      </div>
     </SmsOtpReceiverContext.Provider>,
   );
   const container = mounted.container;
-  const inputs = [...container.querySelectorAll('input')];
+  const input = container.querySelector('input') as HTMLInputElement;
+  const cells = () => [...container.querySelectorAll<HTMLElement>('[data-testid="pin-cell"]')];
   return {
     pinCode,
     history,
-    inputs,
+    input,
     container,
-    shown: () => [...container.querySelectorAll('span')].map((digit) => digit.textContent || '·').join(''),
-    focused: () => inputs.indexOf(document.activeElement as HTMLInputElement),
+    submitted,
+    cells,
+    shown: () =>
+      cells()
+        .map((cell) => cell.textContent || '·')
+        .join(''),
+    /** The cell that takes the next digit, or -1 while the field has no focus. */
+    focused: () =>
+      document.activeElement === input ? cells().findIndex((cell) => cell.className.includes('active')) : -1,
+    /** A tap on cell `index` of the row. */
+    tap: (index: number) => {
+      const { width, height } = input.getBoundingClientRect();
+      return userEvent.click(input, { position: { x: (width / 6) * (index + 0.5), y: height / 2 } });
+    },
   };
 }
 
@@ -105,24 +124,22 @@ describe('PinCodeBar', () => {
   ])('%s', async (_case, code, cell, action, expected, history, focus) => {
     if ('paste' in action) await copyToClipboard(action.paste);
     const shown = await bar(code);
-    await userEvent.click(shown.inputs[cell] as HTMLInputElement);
+    await shown.tap(cell);
     await run(action);
 
     expect(shown.pinCode.value).toBe(expected);
     expect(shown.history).toEqual(history);
     expect(shown.shown()).toBe(expected.padEnd(6, '·'));
     expect(shown.focused()).toBe(focus);
-    // Whatever happened, each cell holds only its placeholder, and a focused one its pinned selection.
-    const placeholders = shown.inputs.map((input) => input.value);
-    expect(placeholders).toEqual([...expected.padEnd(6, ' ')].map((digit) => (digit === ' ' ? '__' : '_')));
-    const active = shown.inputs[focus];
-    if (active !== undefined) {
-      const pinned = expected.length > focus ? [0, 1] : [1, 1];
-      expect([active.selectionStart, active.selectionEnd]).toEqual(pinned);
+    // Whatever happened, the input holds the code, and while focused the active cell's pinned selection.
+    expect(shown.input.value).toBe(expected);
+    if (focus !== -1) {
+      const pinned = expected.length > focus ? [focus, focus + 1] : [focus, focus];
+      expect([shown.input.selectionStart, shown.input.selectionEnd]).toEqual(pinned);
     }
   });
 
-  it('moves the focus one cell per typed digit and takes it away after the last', async () => {
+  it('moves to the next cell per typed digit and lets go of the focus after the last', async () => {
     const { focused } = await bar('');
     const trail: number[] = [];
     for (const digit of '123456') {
@@ -132,57 +149,56 @@ describe('PinCodeBar', () => {
     expect(trail).toEqual([1, 2, 3, 4, 5, -1]);
   });
 
-  it('pins the selection wherever a tap puts the cursor, and shows neither the placeholder nor the selection', async () => {
-    const { inputs } = await bar('12');
-    const empty = inputs[2] as HTMLInputElement;
-    await userEvent.click(empty, { position: { x: 2, y: 26 } });
-    expect([empty.selectionStart, empty.selectionEnd]).toEqual([1, 1]);
+  it('moves between filled cells with the arrow keys, and shows neither the code’s text nor its selection', async () => {
+    const { input, focused, tap } = await bar('12');
+    await tap(2);
     await userEvent.keyboard('{ArrowLeft}');
-    expect(document.activeElement).toBe(inputs[1]);
-    expect([inputs[1]?.selectionStart, inputs[1]?.selectionEnd]).toEqual([0, 1]);
-    expect(getComputedStyle(empty).color).toBe('rgba(0, 0, 0, 0)');
-    expect(getComputedStyle(empty, '::selection').backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    expect([focused(), input.selectionStart, input.selectionEnd]).toEqual([1, 1, 2]);
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    expect(focused()).toBe(2);
+    expect(getComputedStyle(input).color).toBe('rgba(0, 0, 0, 0)');
+    expect(getComputedStyle(input, '::selection').backgroundColor).toBe('rgba(0, 0, 0, 0)');
   });
 
-  it('focuses the first cell when built, and offers a numeric keyboard and the SMS code suggestion', async () => {
-    const { inputs, focused } = await bar('');
-    expect(focused()).toBe(0);
-    expect(inputs.map((input) => [input.inputMode, input.pattern])).toEqual(
-      Array(6).fill(['numeric', '[0-9]*']),
-    );
-    expect(inputs.map((input) => input.autocomplete)).toEqual([
+  it('is one labelled field to assistive technology: the code in one input with a numeric keyboard and the SMS code suggestion', async () => {
+    const { container, input } = await bar('42', { hasError: true });
+    expect(container.querySelectorAll('input')).toHaveLength(1);
+    expect([input.getAttribute('aria-label'), input.value, input.inputMode, input.autocomplete]).toEqual([
+      'OTP verification',
+      '42',
+      'numeric',
       'one-time-code',
-      'off',
-      'off',
-      'off',
-      'off',
-      'off',
     ]);
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(container.querySelector('[aria-hidden="true"]')?.textContent).toBe('42');
   });
 
-  it('reads as one named group of six labelled digits', async () => {
-    const { container, inputs } = await bar('42');
-    const group = container.querySelector('fieldset');
-    expect(group?.getAttribute('aria-label')).toBe('OTP verification');
-    expect(inputs.map((input) => input.getAttribute('aria-label'))).toEqual([
-      'Digit 1 of 6: 4',
-      'Digit 2 of 6: 2',
-      'Digit 3 of 6',
-      'Digit 4 of 6',
-      'Digit 5 of 6',
-      'Digit 6 of 6',
-    ]);
-    expect(pinCodeDigitLabel('cn')(1, 6, '4')).toBe('第 1 位，共 6 位：4');
+  it('takes the focus when built, or once the page around it stops being inert (a loading overlay gone)', async () => {
+    const { focused } = await bar('');
+    expect(focused()).toBe(0);
+    await mounted?.unmount();
+    const behind = await bar('', { inert: true });
+    expect(behind.focused()).toBe(-1);
+    behind.container.querySelector('[data-testid="page"]')?.removeAttribute('inert');
+    await settle();
+    expect(behind.focused()).toBe(0);
+  });
+
+  it('submits with Enter, and Tab leaves the field for the next control even while the code is empty', async () => {
+    const { input, submitted } = await bar('');
+    await userEvent.keyboard('12{Enter}');
+    expect(submitted).toEqual(['12']);
+    await userEvent.keyboard('{Backspace}{Backspace}{Tab}');
+    expect(document.activeElement?.textContent).toBe('Continue');
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(document.activeElement).toBe(input);
   });
 
   it('built with the error flag, draws every underline red and shows the code the notifier holds', async () => {
-    const { container, shown, inputs } = await bar('123456', { hasError: true });
+    const { shown, cells } = await bar('123456', { hasError: true });
     expect(shown()).toBe('123456');
-    const underlines = [...container.querySelectorAll('fieldset > div')].map(
-      (cell) => getComputedStyle(cell).boxShadow,
-    );
+    const underlines = cells().map((cell) => getComputedStyle(cell).boxShadow);
     expect(underlines.every((underline) => underline.startsWith('rgb(240, 1, 37)'))).toBe(true);
-    expect(inputs.every((input) => input.getAttribute('aria-invalid') === 'true')).toBe(true);
   });
 
   it('fills in a code received by SMS, keeps listening for a re-sent one, and stops when it goes', async () => {

@@ -1,12 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AuthenticationBloc } from '../../../controller/authentication/authentication-bloc';
 import {
   EmailLoginValidateEvent,
   OtpEmailLoginValidateEvent,
 } from '../../../controller/authentication/authentication-event';
 import { EmailLoginValidatedViewModel } from '../../../controller/authentication/authentication-view-model';
-import { LanguageBloc } from '../../../controller/language/language-bloc';
 import type { LoginValidationEntity } from '../../../entities/login-validation-entity';
+import { NotificationPoolModel } from '../../../utils/notification/notification-pool-model';
 import { PinCodeNotifier } from '../../../utils/pin-code/pin-code-notifier';
 import { confirmableCode } from '../../../utils/pin-code/pin-code-rules';
 import { StringExtension } from '../../../utils/string/string-extension';
@@ -16,7 +16,6 @@ import { AppBarWithBackButton } from '../../components/app-bar/app-bar';
 import { FilledTextButton } from '../../components/button/app-buttons';
 import { useLanguage } from '../../components/language/use-language';
 import { PinCodeBar } from '../../components/pin-code/pin-code-bar';
-import { pinCodeDigitLabel } from '../../components/pin-code/pin-code-digit-label';
 import { ScreenWidget } from '../../components/screen/screen-widget';
 import { TextDisplayLarge, TextLabelMedium } from '../../components/text/text-base';
 import { textStyleClass } from '../../components/theme/app-theme-css';
@@ -26,37 +25,65 @@ import { ResendOtpWidget } from './resend-otp-widget';
 const OTP_LENGTH = 6;
 const RESEND_COOL_DOWN_MS = 30_000;
 
-/** The bar, rebuilt with every view model of the sign-in; a change of the error flag builds a fresh one. */
-function OtpPinCodeBar(props: { readonly pinCode: PinCodeNotifier; readonly label: string }) {
+/**
+ * The code the page sends: "Continue" and the Enter key both confirm it, once it has all its digits.
+ * A fresh bar is built on a change of the error flag, and with an empty code when a new OTP was sent.
+ */
+function OtpPinCodeBar(props: {
+  readonly pinCode: PinCodeNotifier;
+  readonly label: string;
+  readonly sentCode: number;
+  readonly onSubmit: () => void;
+  readonly onComplete: () => void;
+}) {
   const viewModel = useViewModel(useProvided(AuthenticationBloc));
-  const { selectedCode } = useViewModel(useProvided(LanguageBloc));
   const hasError = viewModel instanceof EmailLoginValidatedViewModel && viewModel.otpFailed;
   return (
     <PinCodeBar
-      key={String(hasError)}
+      key={`${props.sentCode}-${hasError}`}
       length={OTP_LENGTH}
       hasError={hasError}
       pinCode={props.pinCode}
       label={props.label}
-      digitLabel={pinCodeDigitLabel(selectedCode)}
+      onSubmit={props.onSubmit}
+      onComplete={props.onComplete}
     />
   );
 }
 
-/** "Continue", enabled once the code has all its digits; it sends them, and nothing else does. */
-function ContinueButton(props: { readonly pinCode: PinCodeNotifier; readonly text: string }) {
-  const authenticationBloc = useProvided(AuthenticationBloc);
+/** "Continue", enabled once the code has all its digits. */
+function ContinueButton(props: {
+  readonly pinCode: PinCodeNotifier;
+  readonly text: string;
+  readonly onConfirm: () => void;
+}) {
   const code = confirmableCode(useViewModel(props.pinCode), OTP_LENGTH);
   return (
-    <FilledTextButton
-      disabled={code === undefined}
-      onClick={() => {
-        if (code !== undefined) void authenticationBloc.add(new OtpEmailLoginValidateEvent(code));
-      }}
-    >
+    <FilledTextButton disabled={code === undefined} onClick={props.onConfirm}>
       {props.text}
     </FilledTextButton>
   );
+}
+
+/**
+ * Counts the OTPs sent while the page is open. Each new one (a successful re-send) empties the code and
+ * takes the old code's notices away: the digits typed and the "incorrect" banner were about the old code,
+ * and "Continue" must not send them against the new one.
+ */
+function useSentCode(pinCode: PinCodeNotifier): number {
+  const viewModel = useViewModel(useProvided(AuthenticationBloc));
+  const validation = viewModel instanceof EmailLoginValidatedViewModel ? viewModel.validation : undefined;
+  const notices = useProvided(NotificationPoolModel);
+  const shown = useRef(validation);
+  const [sent, setSent] = useState(0);
+  useEffect(() => {
+    if (validation === undefined || validation === shown.current) return;
+    shown.current = validation;
+    pinCode.value = '';
+    notices.removeAll();
+    setSent((count) => count + 1);
+  }, [validation, pinCode, notices]);
+  return sent;
 }
 
 /**
@@ -67,6 +94,15 @@ export function AuthOtpConfirmScreenContent(props: { readonly validation: LoginV
   const authenticationBloc = useProvided(AuthenticationBloc);
   const { lbl, btn } = useLanguage();
   const [pinCode] = useState(() => new PinCodeNotifier(''));
+  const sentCode = useSentCode(pinCode);
+  const bottomBar = useRef<HTMLDivElement>(null);
+  // The whole code typed: the keyboard closes and "Continue", enabled by then, is next for Enter or a tap.
+  const focusContinue = () =>
+    requestAnimationFrame(() => bottomBar.current?.querySelector<HTMLButtonElement>('button')?.focus());
+  const confirm = () => {
+    const code = confirmableCode(pinCode.value, OTP_LENGTH);
+    if (code !== undefined) void authenticationBloc.add(new OtpEmailLoginValidateEvent(code));
+  };
   const highlight = StringExtension.replaceBracket(
     lbl.smsOtpDescHighlight,
     'phoneNumber',
@@ -89,7 +125,13 @@ export function AuthOtpConfirmScreenContent(props: { readonly validation: LoginV
           </p>
           <TextLabelMedium text={lbl.resendOTPMsg} />
           <div className={styles.pinCode}>
-            <OtpPinCodeBar pinCode={pinCode} label={lbl.otpScreenTitle} />
+            <OtpPinCodeBar
+              pinCode={pinCode}
+              label={lbl.otpScreenTitle}
+              sentCode={sentCode}
+              onSubmit={confirm}
+              onComplete={focusContinue}
+            />
           </div>
           <ResendOtpWidget
             coolDown={RESEND_COOL_DOWN_MS}
@@ -100,8 +142,8 @@ export function AuthOtpConfirmScreenContent(props: { readonly validation: LoginV
             linkText={btn.resendOTP}
           />
         </div>
-        <div className={styles.bottomBar}>
-          <ContinueButton pinCode={pinCode} text={btn.confirmNextStep} />
+        <div className={styles.bottomBar} ref={bottomBar}>
+          <ContinueButton pinCode={pinCode} text={btn.confirmNextStep} onConfirm={confirm} />
         </div>
       </div>
     </ScreenWidget>

@@ -14,13 +14,17 @@ import {
 import { LanguageBloc } from '../../../controller/language/language-bloc';
 import { SwitchLanguageEvent } from '../../../controller/language/language-event';
 import { LoadingBloc } from '../../../controller/loading/loading-bloc';
+import { AddNewTaskEvent, RemoveTaskEvent } from '../../../controller/loading/loading-event';
 import { Bloc } from '../../../core-framework/bloc/bloc';
 import { ProviderRegistry } from '../../../core-framework/bloc/provider-registry';
+import { CustomErrorData } from '../../../entities/error-data';
 import { LanguageEntity } from '../../../entities/language/language-entity';
 import { LoginValidationEntity } from '../../../entities/login-validation-entity';
+import { LoadTask } from '../../../enum/load-task';
 import type { AppRouter } from '../../../routes/app-router';
 import { RouteArgumentError } from '../../../routes/route-argument-error';
 import { RoutesConfig } from '../../../routes/routes-config';
+import { ErrorNotificationItem } from '../../../utils/notification/notification-item';
 import { NotificationPoolModel } from '../../../utils/notification/notification-pool-model';
 import { PageNavigationContext } from '../../components/app-bar/page-navigation';
 import { SmsOtpReceiverContext } from '../../components/pin-code/use-sms-otp';
@@ -102,7 +106,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function screen(entity = validation) {
+async function screen(entity = validation, options: { readonly loading?: boolean } = {}) {
   const authenticationBloc = new RecordingAuthenticationBloc(new EmailLoginValidatedViewModel(entity, false));
   const languageBloc = offlineLanguageBloc(
     new Map([
@@ -111,11 +115,15 @@ async function screen(entity = validation) {
     ]),
     'en',
   );
+  const loadingBloc = new LoadingBloc();
+  // The password check that opened the page may still hold the overlay up.
+  if (options.loading === true) await loadingBloc.add(new AddNewTaskEvent(LoadTask.validateEmailLogin));
+  const notices = new NotificationPoolModel();
   const registry = new ProviderRegistry()
     .provide(AuthenticationBloc, () => authenticationBloc as unknown as AuthenticationBloc)
     .provide(LanguageBloc, () => languageBloc)
-    .provide(LoadingBloc, () => new LoadingBloc())
-    .provide(NotificationPoolModel, () => new NotificationPoolModel());
+    .provide(LoadingBloc, () => loadingBloc)
+    .provide(NotificationPoolModel, () => notices);
   const clock = new ManualClock();
   const pops: unknown[] = [];
   // The page's code is fetched ahead, as the login screen does when a sign-in starts.
@@ -133,8 +141,11 @@ async function screen(entity = validation) {
   const container = mounted.container;
   const button = (text: string) =>
     [...container.querySelectorAll('button')].find((candidate) => candidate.textContent === text);
+  const cells = () => [...container.querySelectorAll('[data-testid="pin-cell"]')];
   return {
     authenticationBloc,
+    loadingBloc,
+    notices,
     languageBloc,
     clock,
     pops,
@@ -142,8 +153,12 @@ async function screen(entity = validation) {
     button,
     cont: () => button(defaultPack().btn.confirmNextStep) as HTMLButtonElement,
     countdown: () => container.querySelector('p:last-of-type')?.textContent,
-    underlines: () =>
-      [...container.querySelectorAll('fieldset > div')].map((cell) => getComputedStyle(cell).boxShadow),
+    input: () => find(container, 'input') as HTMLInputElement,
+    digits: () =>
+      cells()
+        .map((cell) => cell.textContent)
+        .join(''),
+    underlines: () => cells().map((cell) => getComputedStyle(cell).boxShadow),
   };
 }
 
@@ -158,12 +173,13 @@ describe('AuthOtpConfirmScreen', () => {
   });
 
   it('enables "Continue" with the sixth digit only, and sends the code only when it is pressed', async () => {
-    const { authenticationBloc, cont } = await screen();
+    const { authenticationBloc, cont, input } = await screen();
     await userEvent.keyboard('12345');
     expect(cont().disabled).toBe(true);
     await userEvent.keyboard('6');
     expect(cont().disabled).toBe(false);
-    await userEvent.click(find(document, 'fieldset > div:last-child input'));
+    const { width, height } = input().getBoundingClientRect();
+    await userEvent.click(input(), { position: { x: width - 4, y: height / 2 } });
     await userEvent.keyboard('{Backspace}');
     expect(cont().disabled).toBe(true);
     await userEvent.keyboard('7');
@@ -194,16 +210,50 @@ describe('AuthOtpConfirmScreen', () => {
   });
 
   it('redraws the bar red after a rejected OTP, keeping the digits, and plainly once the next is sent', async () => {
-    const { authenticationBloc, container, underlines } = await screen();
+    const { authenticationBloc, digits, underlines } = await screen();
     await userEvent.keyboard('123456');
     const red = (underline: string) => underline.startsWith('rgb(240, 1, 37)');
     await act(async () => authenticationBloc.show(new EmailLoginValidatedViewModel(validation, true)));
-    const digits = () =>
-      [...container.querySelectorAll('fieldset span')].map((digit) => digit.textContent).join('');
     expect(digits()).toBe('123456');
     expect(underlines().every(red)).toBe(true);
     await act(async () => authenticationBloc.show(new EmailLoginValidatedViewModel(validation, false)));
     expect([digits(), underlines().some(red)]).toEqual(['123456', false]);
+  });
+
+  it('takes the typing only once the loading overlay has gone, in its first cell', async () => {
+    const { loadingBloc, input, digits } = await screen(validation, { loading: true });
+    expect(document.activeElement).not.toBe(input());
+    await act(async () => loadingBloc.add(new RemoveTaskEvent(LoadTask.validateEmailLogin)));
+    expect(document.activeElement).toBe(input());
+    await userEvent.keyboard('42');
+    expect(digits()).toBe('42');
+  });
+
+  it('sends a whole code with the Enter key, as "Continue" does, and nothing shorter; the last digit moves on to "Continue"', async () => {
+    const { authenticationBloc, cont, input } = await screen();
+    await userEvent.keyboard('12345{Enter}');
+    expect(authenticationBloc.added).toEqual([]);
+    // The last digit closes the keyboard and hands the focus to "Continue".
+    await userEvent.keyboard('6');
+    await expect.poll(() => document.activeElement).toBe(cont());
+    await userEvent.click(input());
+    await userEvent.keyboard('{Enter}');
+    expect(authenticationBloc.added).toEqual([new OtpEmailLoginValidateEvent('123456')]);
+  });
+
+  it('after a new OTP was sent, empties the code and takes the old code’s notices away', async () => {
+    const { authenticationBloc, notices, digits, cont, underlines } = await screen();
+    await userEvent.keyboard('123456');
+    await act(async () => authenticationBloc.show(new EmailLoginValidatedViewModel(validation, true)));
+    notices.add(new ErrorNotificationItem(new CustomErrorData('The OTP is incorrect.')));
+    const resent = new LoginValidationEntity({
+      userId: 7,
+      otpSentTo: '+65 ****1234',
+      requestOtpUuid: 'otp-2',
+    });
+    await act(async () => authenticationBloc.show(new EmailLoginValidatedViewModel(resent, false)));
+    expect([digits(), cont().disabled, notices.items]).toEqual(['', true, []]);
+    expect(underlines().some((underline) => underline.startsWith('rgb(240, 1, 37)'))).toBe(false);
   });
 
   it('goes back by popping the page, without an event', async () => {

@@ -14,7 +14,8 @@ import { LanguageBloc } from '../../../controller/language/language-bloc';
 import { LoadingBloc } from '../../../controller/loading/loading-bloc';
 import { ProviderRegistry } from '../../../core-framework/bloc/provider-registry';
 import { Log } from '../../../core-framework/utils/log/log';
-import { BiometricAuthenticator } from '../../../platform/biometrics';
+import { CustomErrorData } from '../../../entities/error-data';
+import { BiometricAuthenticator, BiometricPlatformError } from '../../../platform/biometrics';
 import { UrlLauncher } from '../../../platform/browser-tabs';
 import { systemClock } from '../../../platform/clock';
 import { KeyboardInsets } from '../../../platform/keyboard-insets';
@@ -47,6 +48,7 @@ import { NotificationRepository } from '../../../repository/notification/notific
 import { Preferences } from '../../../storage/preferences';
 import { MyinfoCompletion } from '../../../utils/myinfo/myinfo-completion';
 import { myinfoResultScript } from '../../../utils/myinfo/myinfo-result-script';
+import { ErrorNotificationItem } from '../../../utils/notification/notification-item';
 import { NotificationPoolModel } from '../../../utils/notification/notification-pool-model';
 import { JavascriptHelper } from '../../../utils/web-page/javascript-helper';
 import { type Mounted, mount, settle } from '../../components/testing/mount';
@@ -270,18 +272,22 @@ describe('WebviewAuthenticatedScreen', () => {
     expect(webViews.last.loadedUrls).toHaveLength(1);
   });
 
+  const unavailable = new ErrorNotificationItem(new CustomErrorData(defaultPack().msg.biometricUnavailable));
   it.each([
-    [true, [JavascriptHelper.biometricAuthResultScript(true)]],
-    [false, [JavascriptHelper.biometricAuthResultScript(false)]],
-    [MemoryBiometricAuthenticator.lockedOut(), []],
-  ])('"requestBiometricMethod" answers the page for the prompt’s %s', async (answer, scripts) => {
+    [true, true, []],
+    [false, false, []],
+    [MemoryBiometricAuthenticator.lockedOut(), false, [unavailable]],
+    [new BiometricPlatformError('notAvailable', 'no authenticator'), false, [unavailable]],
+  ])('"requestBiometricMethod" answers the page for the prompt’s %s', async (answer, passed, notices) => {
     const { biometrics, webView, post } = await portal();
     biometrics.answers.push(answer);
     await post('requestBiometricMethod');
     expect(biometrics.prompts.map((prompt) => prompt.localizedReason)).toEqual([
       defaultPack().lbl.descBiometric,
     ]);
-    expect(webView.scripts).toEqual(scripts);
+    // A check that cannot run is answered too, and the notice says why.
+    expect(webView.scripts).toEqual([JavascriptHelper.biometricAuthResultScript(passed)]);
+    expect(NotificationPoolModel._instance.items).toEqual(notices);
   });
 
   it('"openChromeSafariBrowser" opens the consent in the profile tab, and an empty message nothing', async () => {
