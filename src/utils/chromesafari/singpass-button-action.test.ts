@@ -116,9 +116,13 @@ describe('the Singpass button', () => {
   it('forgets the remembered account when the back end refuses the address, and removes the task', async () => {
     const fixture = await signInFixture({ remembered: true });
     expect(fixture.authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedWithCacheViewModel);
+    // The move to the plain form comes while the task runs, so the refusal's notice survives it.
+    const busyAtMove: boolean[] = [];
+    fixture.authenticationBloc.subscribe(() => busyAtMove.push(fixture.loadingBloc.viewModel.isLoading));
     fixture.backEnd.on('GET /singpass/auth-url', refused(503, 'Singpass is not available.'));
     await actionOf(fixture).onSingpassButtonClicked(loginScreen());
     await expect.poll(() => fixture.authenticationBloc.viewModel).toBeInstanceOf(UnauthenticatedViewModel);
+    expect(busyAtMove).toEqual([true]);
     expect(fixture.secureStore.entries.size).toBe(0);
     expect(fixture.tabs.tabs[0]?.opened).toEqual([]);
     expect(fixture.tabs.tabs[0]?.prepared).toHaveLength(1);
