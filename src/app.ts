@@ -239,6 +239,7 @@ export class ApplicationState<P> {
             browserTabs: platform.browserTabs,
             urlLauncher: platform.urlLauncher,
             clock: platform.clock,
+            tabStore: platform.tabStore,
           }),
       )
       .provide(
