@@ -127,7 +127,14 @@ export class ApplicationState<P> {
     this._meridianApiClient.set(
       new MeridianApiClient(this.webServices._httpBaseClient, buildSetting.flavor.apiBaseUrl),
     );
-    this._router.set(RoutesConfig.initial(this._pages.routes, this._pages.errorPage, initialRoute));
+    this._router.set(
+      RoutesConfig.initial(
+        this._pages.routes,
+        this._pages.errorPage,
+        initialRoute,
+        this.registry.read(LoadingBloc),
+      ),
+    );
   }
 
   /** Closes the state holders built so far, releases the router and hands the notices to a fresh pool. */
@@ -238,6 +245,7 @@ export class ApplicationState<P> {
             browserTabs: platform.browserTabs,
             urlLauncher: platform.urlLauncher,
             clock: platform.clock,
+            tabStore: platform.tabStore,
           }),
       )
       .provide(

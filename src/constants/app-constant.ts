@@ -2,6 +2,8 @@ import { LateVariable } from '../core-framework/utils/late';
 import { sleep } from '../core-framework/utils/sleep';
 import type { BrowserTabService, UrlLauncher } from '../platform/browser-tabs';
 import { type Clock, systemClock } from '../platform/clock';
+import { MemoryTabStore } from '../platform/memory/memory-tab-store';
+import type { TabStore } from '../platform/tab-store';
 import { PendingAuthorisations } from '../utils/applinks/pending-authorisations';
 import { MyChromeSafariBrowser } from '../utils/chromesafari/my-chrome-safari-browser';
 import { MyinfoLauncher } from '../utils/myinfo/myinfo-launcher';
@@ -15,6 +17,8 @@ export interface AppConstantPorts {
   readonly urlLauncher: UrlLauncher;
   /** Bounds how long an opened authorisation is waited for; the system clock unless a test sets one. */
   readonly clock?: Clock;
+  /** Keeps the pending authorisations across a reload of the tab; in memory only unless one is given. */
+  readonly tabStore?: TabStore;
 }
 
 /**
@@ -46,7 +50,10 @@ export class AppConstant {
   readonly pendingAuthorisations: PendingAuthorisations;
 
   constructor(private readonly _ports: AppConstantPorts) {
-    this.pendingAuthorisations = new PendingAuthorisations(_ports.clock ?? systemClock);
+    this.pendingAuthorisations = new PendingAuthorisations(
+      _ports.clock ?? systemClock,
+      _ports.tabStore ?? new MemoryTabStore(),
+    );
   }
 
   get myinfoProfileLauncher(): MyinfoLauncher {

@@ -18,6 +18,7 @@ import type { SaveFileDialog } from './save-file-dialog';
 import type { SecureStore } from './secure-store';
 import type { SystemNavigator } from './system-navigator';
 import type { SystemUi } from './system-ui';
+import type { TabStore } from './tab-store';
 import type { UiToolkit } from './ui-toolkit';
 import type { WebViewPlatform } from './web-view';
 
@@ -28,6 +29,7 @@ export interface Platform {
   readonly files: FileStorage;
   readonly secureStore: SecureStore;
   readonly preferences: PreferenceStore;
+  readonly tabStore: TabStore;
   readonly packageInfo: PackageInfoSource;
   readonly systemUi: SystemUi;
   readonly push: PushService;

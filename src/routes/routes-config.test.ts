@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { LoadingBloc } from '../controller/loading/loading-bloc';
+import { AddNewTaskEvent, RemoveTaskEvent } from '../controller/loading/loading-event';
 import { LateInitializationError } from '../core-framework/utils/late';
 import { CustomErrorData } from '../entities/error-data';
+import { LoadTask } from '../enum/load-task';
 import { ErrorNotificationItem } from '../utils/notification/notification-item';
 import { NotificationPoolModel } from '../utils/notification/notification-pool-model';
 import { AppRoutePath } from './app-route-path';
@@ -21,10 +24,12 @@ afterEach(() => {
   router = undefined;
 });
 
-const start = (location?: string) => {
-  router = RoutesConfig.initial(builders, (uri) => `error ${uri}`, location);
+const start = (location?: string, loading?: LoadingBloc) => {
+  router = RoutesConfig.initial(builders, (uri) => `error ${uri}`, location, loading);
   return router;
 };
+
+const notice = (text: string) => new ErrorNotificationItem(new CustomErrorData(text));
 
 describe('RoutesConfig', () => {
   it('has one router per root: reading it before, or building a second, fails', () => {
@@ -98,5 +103,29 @@ describe('RoutesConfig', () => {
       ['push an unnamed page', 1],
       ['pop an unnamed page', 1],
     ]);
+  });
+
+  it.each([
+    ['pushes a page', () => RoutesConfig.sRouter.push(AppRoutePath.otpConfirm)],
+    ['pops back a page', () => RoutesConfig.sRouter.pop()],
+    ['replaces the page', () => RoutesConfig.sRouter.popUntilAndReplace(AppRoutePath.login)],
+  ])('keeps the notices of the work under way when it %s, and clears the older ones', async (_move, move) => {
+    const loading = new LoadingBloc();
+    const pool = NotificationPoolModel._instance;
+    start(AppRoutePath.login, loading);
+    void RoutesConfig.sRouter.push(AppRoutePath.otpConfirm);
+    pool.add(notice('The OTP is incorrect'));
+    pool.add(notice('Connection error'));
+    await loading.add(new AddNewTaskEvent(LoadTask.validateEmailLogin));
+    // The work's own failures, one of them equal to a notice already shown.
+    pool.add(notice('Connection error'));
+    pool.add(notice('Too many requests'));
+    void move();
+    expect(pool.items).toEqual([notice('Connection error'), notice('Too many requests')]);
+
+    // Once the work is over, a move of the person's clears everything.
+    await loading.add(new RemoveTaskEvent(LoadTask.validateEmailLogin));
+    void RoutesConfig.sRouter.push(AppRoutePath.captcha);
+    expect(pool.items).toEqual([]);
   });
 });

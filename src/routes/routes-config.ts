@@ -1,3 +1,5 @@
+import type { LoadingViewModel } from '../controller/loading/loading-view-model';
+import type { ViewModelSource } from '../core-framework/bloc/bloc';
 import { LateInitializationError, LateVariable } from '../core-framework/utils/late';
 import { AppRoutePath, type AppRoutePathName } from './app-route-path';
 import type { AppRouter } from './app-router';
@@ -43,12 +45,14 @@ export class RoutesConfig {
 
   /**
    * Builds the router over the nine routes, observed by the notice-clearing observer, at `initialLocation`;
-   * once per root. A location without a route shows `errorPage`.
+   * once per root. A location without a route shows `errorPage`. The notices of the work `loading` runs
+   * survive the moves it makes.
    */
   static initial<P>(
     builders: RouteBuilders<P>,
     errorPage: ErrorPageBuilder<P>,
     initialLocation: string = AppRoutePath.splash,
+    loading?: ViewModelSource<LoadingViewModel>,
   ): StackRouter<P> {
     if (RoutesConfig._router.isSet) {
       throw new LateInitializationError("Field 'RoutesConfig.sRouter' has already been initialized.");
@@ -56,7 +60,7 @@ export class RoutesConfig {
     const router = new StackRouter<P>({
       routes: routeTable(builders),
       errorPage,
-      observers: [new GoRouterObserver()],
+      observers: [new GoRouterObserver(loading)],
       initialLocation,
     });
     RoutesConfig._router.set(router);

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { openApp, passIntro } from './support/app';
 import { ALICE } from './support/demo-accounts';
 import { expectSignedInAs } from './support/portal';
 import { expectScreen, giveItTime } from './support/screen-state';
@@ -24,6 +25,28 @@ test('the Singpass sign-in runs through the popup, which closes, and the app is 
   expect(traffic.codeReferences).toEqual(['PUT']);
   expect(traffic.deepLinks).toHaveLength(1);
   await expect(page.getByText(EXTERNAL_BROWSER_NOTICE)).toHaveCount(0);
+});
+
+test('a reload of the app tab while the person is at Singpass still finishes the sign-in, in that tab only', async ({
+  page,
+  context,
+}) => {
+  const traffic = watchSingpassTraffic(context);
+  const popup = await pressSingpass(page);
+  await popup.waitForURL(/\/singpass\/authorize\?/);
+  // What a phone does to a tab left in the background: the app starts again in the same tab.
+  await page.reload();
+  await passIntro(page);
+  await expectScreen(page, 'first-time form');
+  const other = await context.newPage();
+  await openApp(other);
+
+  await signInAtSingpass(popup, ALICE.name);
+  await expectScreen(page, 'portal');
+  await expectSignedInAs(page, ALICE.name);
+  await giveItTime(other);
+  await expectScreen(other, 'first-time form');
+  expect(traffic.codeReferences).toEqual(['PUT']);
 });
 
 /** The person leaves the popup and finishes the Singpass sign-in in a tab of their own. */

@@ -65,6 +65,12 @@ function withBiometricUuid(
  * Handlers run concurrently, so each looks at the current view model when it starts.
  */
 export class AuthenticationBloc extends Bloc<AuthenticationBaseEvent, AuthenticationViewModel> {
+  /**
+   * The password validation under way began on the plain form although an account is remembered (the
+   * person chose "Another account"): leaving it unfinished goes back to that form, not to the account.
+   */
+  private _validatedFromPlainForm = false;
+
   constructor(
     private readonly _loadingBloc: LoadingBloc,
     private readonly _repository: AuthenticationRepository,
@@ -96,12 +102,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationBaseEvent, Authentica
   private async _onEmailLoginValidate(event: EmailLoginValidateEvent): Promise<void> {
     const resend = this.viewModel instanceof EmailLoginValidatedViewModel;
     if (!resend && !(isUnauthenticated(this.viewModel) && event.requestEntity !== undefined)) return;
+    const fromPlainForm = resend
+      ? this._validatedFromPlainForm
+      : this.viewModel instanceof UnauthenticatedViewModel;
     await this._withTask(LoadTask.validateEmailLogin, async () => {
       try {
         // A re-send goes out with the cached credentials.
         const response = await this._repository.performLoginValidate(
           resend ? {} : { requestEntity: event.requestEntity },
         );
+        this._validatedFromPlainForm = fromPlainForm;
         this.emit(new EmailLoginValidatedViewModel(response.data, false));
         this._repository.clearError();
       } catch (failure) {
@@ -110,7 +120,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationBaseEvent, Authentica
         // come, and the re-send can be tried again.
         if (!isRefusedAttempt(failure)) return;
         this._repository.countError();
-        if (resend) this.emit(unauthenticatedOf(await this._repository.authenticationCache));
+        if (resend) this.emit(unauthenticatedOf(await this._cacheAfterValidation()));
       }
     });
   }
@@ -200,7 +210,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationBaseEvent, Authentica
     ) {
       return;
     }
-    const cache = await this._repository.authenticationCache;
+    const cache =
+      current instanceof EmailLoginValidatedViewModel
+        ? await this._cacheAfterValidation()
+        : await this._repository.authenticationCache;
     this.emit(
       cache instanceof AuthenticatedEntity ? new AuthenticatedViewModel(cache) : unauthenticatedOf(cache),
     );
@@ -219,6 +232,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationBaseEvent, Authentica
     if (event.sessionOnly) await this._repository.clearSessionCache();
     else await this._repository.clearAuthenticationCache();
     this.emit(unauthenticatedOf(await this._repository.authenticationCache));
+  }
+
+  /** What an unfinished validation goes back to: the plain form it began on, else the remembered account. */
+  private _cacheAfterValidation(): Promise<AuthenticationEntity | undefined> {
+    return this._validatedFromPlainForm ? Promise.resolve(undefined) : this._repository.authenticationCache;
   }
 
   private _forgetValidation(): void {

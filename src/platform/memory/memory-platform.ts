@@ -20,6 +20,7 @@ import { MemorySaveFileDialog } from './memory-save-file-dialog';
 import { MemorySecureStore } from './memory-secure-store';
 import { MemorySystemNavigator } from './memory-system-navigator';
 import { MemorySystemUi } from './memory-system-ui';
+import { MemoryTabStore } from './memory-tab-store';
 import { MemoryUiToolkit } from './memory-ui-toolkit';
 import { MemoryWebViewPlatform } from './memory-web-view';
 
@@ -30,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFileStorage;
   readonly secureStore: MemorySecureStore;
   readonly preferences: MemoryPreferenceStore;
+  readonly tabStore: MemoryTabStore;
   readonly packageInfo: MemoryPackageInfo;
   readonly systemUi: MemorySystemUi;
   readonly push: MemoryPushService;
@@ -65,6 +67,7 @@ export function memoryPlatform(packageInfo: PackageInformation = testingPackage)
     files,
     secureStore: new MemorySecureStore(),
     preferences: new MemoryPreferenceStore(),
+    tabStore: new MemoryTabStore(),
     packageInfo: new MemoryPackageInfo(packageInfo),
     systemUi: new MemorySystemUi(),
     push: new MemoryPushService(),

@@ -21,6 +21,7 @@ import { WebSaveFileDialog } from './web-save-file-dialog';
 import { WebSecureStore } from './web-secure-store';
 import { WebSystemNavigator } from './web-system-navigator';
 import { WebSystemUi } from './web-system-ui';
+import { WebTabStore } from './web-tab-store';
 import { WebUiToolkit } from './web-ui-toolkit';
 
 /** The browser's facilities behind the program's ports. */
@@ -34,6 +35,7 @@ export function webPlatform(root: HTMLElement): Platform {
     files: new WebFileStorage(),
     secureStore: new WebSecureStore(),
     preferences,
+    tabStore: new WebTabStore(),
     packageInfo: new WebPackageInfo(),
     systemUi: new WebSystemUi(),
     // The push service lives beside the installed app, on the same origin.

@@ -1,4 +1,6 @@
+import { Log } from '../../core-framework/utils/log/log';
 import type { Clock } from '../../platform/clock';
+import type { TabStore } from '../../platform/tab-store';
 
 /** The two outside authorisations that come back to the app through a deep link. */
 export type AuthorisationKind = 'singpass' | 'myinfo';
@@ -9,24 +11,28 @@ export type AuthorisationKind = 'singpass' | 'myinfo';
  */
 export const AUTHORISATION_LIFETIME_MS = 10 * 60_000;
 
+/** Where the tab keeps them: "opened at" in milliseconds, by kind and state. */
+const STORE_KEY = 'pending-authorisations';
+
 /**
  * The states of the authorisations this app opened and is still waiting for. Anyone can open a deep
  * link, and every tab of the origin hears the relay of one, so a callback is acted on only by the tab
- * that opened its authorisation, for a state it is still waiting for, and only once.
+ * that opened its authorisation, for a state it is still waiting for, and only once. They are kept in the
+ * tab's own store, so that a reload of the tab while the person is at Singpass (a phone browser discards
+ * a tab in the background) still finishes the sign-in; other tabs have stores of their own.
  */
 export class PendingAuthorisations {
-  /** Opened at, by kind and state. */
-  private readonly _pending = new Map<string, number>();
-
   constructor(
     private readonly _clock: Clock,
+    private readonly _store: TabStore,
     private readonly _lifetimeMs = AUTHORISATION_LIFETIME_MS,
   ) {}
 
   /** An authorisation of `kind` for `state` was opened; its callback is awaited from now on. */
   expect(kind: AuthorisationKind, state: string): void {
-    this._forgetExpired();
-    this._pending.set(keyOf(kind, state), this._clock.now().getTime());
+    const pending = this._unexpired();
+    pending.set(keyOf(kind, state), this._clock.now().getTime());
+    this._save(pending);
   }
 
   /**
@@ -34,17 +40,42 @@ export class PendingAuthorisations {
    * forgotten either way.
    */
   take(kind: AuthorisationKind, state: string): boolean {
-    this._forgetExpired();
-    return this._pending.delete(keyOf(kind, state));
+    const pending = this._unexpired();
+    const awaited = pending.delete(keyOf(kind, state));
+    this._save(pending);
+    return awaited;
   }
 
-  private _forgetExpired(): void {
+  private _unexpired(): Map<string, number> {
     const oldest = this._clock.now().getTime() - this._lifetimeMs;
-    for (const [key, openedAt] of this._pending) {
-      if (openedAt <= oldest) this._pending.delete(key);
+    return new Map([...this._load()].filter(([, openedAt]) => openedAt > oldest));
+  }
+
+  /** What the store holds; anything else than a table of times is dropped, since nothing can be trusted. */
+  private _load(): Map<string, number> {
+    const text = this._store.read(STORE_KEY);
+    if (text === undefined) return new Map();
+    try {
+      const value: unknown = JSON.parse(text);
+      if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+        const entries: [string, unknown][] = Object.entries(value);
+        if (entries.every(isOpenedAt)) return new Map(entries);
+      }
+    } catch {
+      // Reported below.
     }
+    Log.w('The pending authorisations of this tab could not be read; none is awaited');
+    return new Map();
+  }
+
+  private _save(pending: ReadonlyMap<string, number>): void {
+    if (pending.size === 0) this._store.remove(STORE_KEY);
+    else this._store.write(STORE_KEY, JSON.stringify(Object.fromEntries(pending)));
   }
 }
+
+const isOpenedAt = (entry: [string, unknown]): entry is [string, number] =>
+  typeof entry[1] === 'number' && Number.isFinite(entry[1]);
 
 const keyOf = (kind: AuthorisationKind, state: string) => `${kind} ${state}`;
 

@@ -102,6 +102,20 @@ describe('NotificationPoolModel', () => {
     expect(seen.count).toBe(2);
   });
 
+  it('removes the notices posted before a mark; one posted again since counts as posted since', async () => {
+    const { pool, seen } = watchedPool([message('stale'), connectionError()]);
+    const mark = pool.mark;
+    pool.add(message('fresh'));
+    pool.add(connectionError());
+    await nextTurn();
+    seen.count = 0;
+    pool.removePostedBefore(mark);
+    expect(pool.items).toEqual([connectionError(), message('fresh')]);
+    pool.removePostedBefore(mark);
+    await nextTurn();
+    expect(seen.count).toBe(1);
+  });
+
   it('does not let a view of the items change under its reader', () => {
     const pool = new NotificationPoolModel([message('a')]);
     const view = pool.items;
@@ -114,6 +128,7 @@ describe('NotificationPoolModel', () => {
     expect(NotificationPoolModel._instance).toBe(first);
     first.removeAll();
     first.add(message('survives'));
+    const mark = first.mark;
     let told = 0;
     first.subscribe(() => {
       told += 1;
@@ -123,6 +138,9 @@ describe('NotificationPoolModel', () => {
     const second = NotificationPoolModel._instance;
     expect(second).not.toBe(first);
     expect(second.items).toEqual([message('survives')]);
+    // A mark taken before the hand-over means the same moment after it.
+    second.removePostedBefore(mark);
+    expect(second.items).toEqual([]);
     expect(told).toBe(0);
     expect(() => first.add(message('late'))).toThrow(NotificationPoolDisposedError);
   });
