@@ -70,8 +70,9 @@ export class SingpassButtonAction {
         Log.e(`Singpass sign-in could not start: ${String(failure)}`);
         return;
       }
-      // The back end's refusal was shown by the frame; the remembered account is forgotten.
-      void authenticationBloc.add(new ClearAuthenticationStateEvent({ sessionOnly: false }));
+      // The back end's refusal was posted by the frame; the remembered account is forgotten while the task
+      // still runs, so that the refusal is shown on the page this leads to.
+      await authenticationBloc.add(new ClearAuthenticationStateEvent({ sessionOnly: false }));
     } finally {
       void loadingBloc.add(new RemoveTaskEvent(LoadTask.getSingpassAuth));
     }
