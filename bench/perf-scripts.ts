@@ -35,6 +35,8 @@ const LATER_CODE: readonly (readonly [string, RegExp])[] = [
 interface Fetched {
   readonly file: string;
   readonly phase: string;
+  /** Epoch milliseconds. */
+  readonly at: number;
 }
 
 interface Sent {
@@ -80,7 +82,8 @@ function recordScripts(context: BrowserContext, origin: string) {
     // Scripts the app hands a portal page through its worker are no file of the build.
     if (stagedScriptIdOf('/app/', url.pathname) !== undefined) return;
     const file = url.pathname.slice('/app/'.length);
-    if (!fetched.some((entry) => entry.file === file)) fetched.push({ file, phase: state.phase });
+    if (!fetched.some((entry) => entry.file === file))
+      fetched.push({ file, phase: state.phase, at: Date.now() });
   });
   return { fetched, state };
 }
@@ -207,7 +210,7 @@ export async function printStartupScripts(
   await page.goto(`${origin}/app/`);
   const formAt = await waitForForm(page);
   const early = sent.filter((request) => request.at <= formAt);
-  const eager = fetched.map((entry) => entry.file);
+  const eager = fetched.filter((entry) => entry.at <= formAt).map((entry) => entry.file);
   state.phase = 'CMS notice';
   const noticeShown = await dismissNotice(page);
   const sizes = new Map(await Promise.all(eager.map(async (file) => [file, await gzipOf(file)] as const)));

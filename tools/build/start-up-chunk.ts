@@ -46,5 +46,7 @@ export function startUpChunk(appEntry: RegExp, workerEntry: RegExp): Rolldown.Co
       return inApp(id, infoOf) && !inWorker(id, infoOf) ? 'start-up' : null;
     },
     tags: ['$initial'],
+    // A captured module's imports stay where the bundler puts them, so the worker's share never joins.
+    includeDependenciesRecursively: false,
   };
 }
