@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { appShellPlugin } from './src/platform/web/service-worker/app-shell-plugin.ts';
+import { startUpChunk } from './tools/build/start-up-chunk.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   readonly version: string;
@@ -110,6 +111,14 @@ export default defineConfig({
       output: {
         entryFileNames: (chunk) =>
           chunk.name === 'service-worker' ? 'service-worker.js' : 'bundle/[name]-[hash].js',
+        codeSplitting: {
+          groups: [
+            startUpChunk(
+              /[\\/]src[\\/]platform[\\/]web[\\/]web-entry\.ts$/,
+              /[\\/]service-worker[\\/]service-worker\.ts$/,
+            ),
+          ],
+        },
       },
     },
   },

@@ -1,75 +1,74 @@
 import type { Browser } from 'playwright-core';
 import { AuthLoginAnimationConfig } from '../src/constants/auth-login-animation-config';
 import { openPhoneContext, type Print } from './perf-browser';
+import { recordStart, waitForRecord } from './perf-page-recorder';
 
-/** The CPU slowdown of a mid-range phone, as Lighthouse's mobile run also assumes. */
-const CPU_SLOWDOWN = 4;
+/** Lighthouse's phone: a mid-range CPU slowed down four times, on a link of 150 ms and 1.6 Mbit/s. */
+const PHONE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+} as const;
 const INTRO_MS = AuthLoginAnimationConfig.sAnimDuration;
-/** The frame rate below which the intro counts as stuttering. */
-const TARGET_FPS = 58;
+/** Targets, printed and never gating. */
+const TARGETS = { fcpMs: 800, formAfterIntroMs: 1200, frameGapMs: 50 } as const;
 
-interface IntroRecord {
-  readonly introStart: number | undefined;
-  readonly frames: readonly number[];
-  readonly longTasks: readonly (readonly [number, number])[];
-}
+const verdict = (met: boolean) => (met ? 'met' : 'missed');
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 /**
- * Runs in the page before its own scripts: a frame counter, a long-task observer, and the moment the
- * login screen first exists (its intro's controller starts at the next frame). A text, since tsx would
- * wrap a function's inner names in a helper the page does not have.
+ * On the phone profile: the first contentful paint, every frame of the intro's 3.2 s from the first one
+ * after the login screen mounts, the long tasks meanwhile, and when the form takes input after the intro.
  */
-const INTRO_RECORDER = `
-  const record = { introStart: undefined, frames: [], longTasks: [] };
-  window.benchIntro = record;
-  const frame = (now) => {
-    record.frames.push(now);
-    if (record.introStart === undefined && document.querySelector('input[type="password"]') !== null) {
-      record.introStart = now;
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) record.longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-`;
-
-/** The frame rate and the longest task over the intro's 3.2 s, on a CPU slowed down four times. */
 export async function printIntroFrames(browser: Browser, origin: string, print: Print): Promise<void> {
   const context = await openPhoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: INTRO_RECORDER });
+    await recordStart(page);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latencyMs,
+      downloadThroughput: PHONE.downloadBytesPerSecond,
+      uploadThroughput: PHONE.uploadBytesPerSecond,
+    });
     await page.goto(`${origin}/app/`);
-    await page.waitForFunction(
-      (length) => {
-        const { introStart, frames } = (window as unknown as { benchIntro: IntroRecord }).benchIntro;
-        return introStart !== undefined && (frames.at(-1) ?? 0) > introStart + length + 100;
-      },
-      INTRO_MS,
-      { timeout: 60_000 },
+    const record = await waitForRecord(
+      page,
+      ({ loginMountedAfter, formTakesInput, frames }) =>
+        loginMountedAfter !== undefined &&
+        formTakesInput !== undefined &&
+        (frames.at(-1) ?? 0) > loginMountedAfter + INTRO_MS + 100,
     );
-    const record = await page.evaluate(() => (window as unknown as { benchIntro: IntroRecord }).benchIntro);
-    const start = record.introStart as number;
+    const start = record.loginMountedAfter as number;
     const end = start + INTRO_MS;
     const frames = record.frames.filter((time) => time > start && time <= end);
-    const gaps = frames.slice(1).map((time, index) => time - (frames[index] as number));
-    const fps = (frames.length * 1000) / INTRO_MS;
+    // The first gap is the first frame's: from the last frame without the login screen to the one with it.
+    const gaps = frames.map((time, index) => time - (index === 0 ? start : (frames[index - 1] as number)));
+    const longestGap = Math.max(0, ...gaps);
+    const slowFrames = gaps.filter((gap) => gap > TARGETS.frameGapMs).length;
     const overlapping = record.longTasks.filter(([at, length]) => at < end && at + length > start);
-    const longest = Math.max(0, ...overlapping.map(([, length]) => length));
-    print(`Intro animation (${INTRO_MS / 1000} s) at a ${CPU_SLOWDOWN}x CPU slowdown:`);
+    const fcp = record.firstContentfulPaint;
+    const formAfterIntro = (record.formTakesInput as number) - end;
     print(
-      `  ${fps.toFixed(1)} fps (target ${TARGET_FPS}: ${fps >= TARGET_FPS ? 'met' : 'missed'}), ${frames.length} frames, longest gap between frames ${Math.max(0, ...gaps).toFixed(1)} ms`,
+      `On the phone profile (${PHONE.cpuSlowdown}x CPU, ${PHONE.latencyMs} ms, 1.6 Mbit/s), a first start:`,
+    );
+    print(
+      `  first contentful paint ${fcp === undefined ? 'n/a' : seconds(fcp)} (target under ${seconds(TARGETS.fcpMs)}: ${verdict(fcp !== undefined && fcp < TARGETS.fcpMs)})`,
+    );
+    print(
+      `  login screen mounted at ${seconds(start)}; the form takes input ${seconds(formAfterIntro)} after the intro's end (target within ${seconds(TARGETS.formAfterIntroMs)}: ${verdict(formAfterIntro <= TARGETS.formAfterIntroMs)})`,
+    );
+    print(
+      `  intro (${seconds(INTRO_MS)}): ${frames.length} frames, ${((frames.length * 1000) / INTRO_MS).toFixed(1)} fps; first frame after ${(gaps[0] ?? 0).toFixed(1)} ms, longest gap ${longestGap.toFixed(1)} ms, ${slowFrames} over ${TARGETS.frameGapMs} ms (target every frame within ${TARGETS.frameGapMs} ms, the first included: ${verdict(longestGap <= TARGETS.frameGapMs)})`,
     );
     const when = overlapping.map(
       ([at, length]) => `${length.toFixed(0)} ms at ${((at - start) / 1000).toFixed(2)} s`,
     );
-    print(
-      `  long tasks during it: ${overlapping.length === 0 ? 'none (none over 50 ms)' : when.join(', ')}; the longest ${longest.toFixed(0)} ms`,
-    );
+    print(`  long tasks during it: ${overlapping.length === 0 ? 'none (none over 50 ms)' : when.join(', ')}`);
   } finally {
     await context.close();
   }

@@ -9,9 +9,11 @@ const METRICS = [
   ['total-blocking-time', 'TBT'],
   ['cumulative-layout-shift', 'CLS'],
   ['first-contentful-paint', 'FCP'],
+  ['speed-index', 'Speed Index'],
 ] as const;
-/** A category under this score points at something to fix. */
+/** A category under this score points at something to fix; performance aims higher. */
 const TARGET_SCORE = 95;
+const PERFORMANCE_TARGET = 98;
 
 interface AuditNode {
   readonly snippet?: string;
@@ -54,7 +56,8 @@ export async function printLighthouse(origin: string, print: Print): Promise<voi
     print(`Lighthouse ${lhr.lighthouseVersion}, mobile, ${lhr.finalDisplayedUrl}:`);
     const rows = CATEGORIES.map((id) => {
       const score = Math.round((lhr.categories[id]?.score ?? 0) * 100);
-      return [id, `${score}${score < TARGET_SCORE ? `  (under ${TARGET_SCORE})` : ''}`] as const;
+      const target = id === 'performance' ? PERFORMANCE_TARGET : TARGET_SCORE;
+      return [id, `${score}${score < target ? `  (under ${target})` : ''}`] as const;
     });
     printTable(print, rows);
     printTable(

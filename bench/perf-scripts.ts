@@ -8,9 +8,12 @@ import { ALICE } from '../tests/e2e/support/demo-accounts';
 import { textsOf } from '../tests/e2e/support/texts';
 import { openPhoneContext, type Print, printTable } from './perf-browser';
 import type { ScriptContents } from './perf-build';
+import { recordStart, waitForRecord } from './perf-page-recorder';
 
 /** What the JavaScript fetched before the login form takes input may weigh, gzip. */
-export const BUDGET_BYTES = 100 * 1024;
+export const BUDGET_BYTES = 90 * 1024;
+/** How many requests may go out before the login form takes input: a cold start is bound by round trips. */
+const REQUEST_TARGET = 12;
 
 const t = textsOf('en');
 
@@ -32,6 +35,38 @@ const LATER_CODE: readonly (readonly [string, RegExp])[] = [
 interface Fetched {
   readonly file: string;
   readonly phase: string;
+  /** Epoch milliseconds. */
+  readonly at: number;
+}
+
+interface Sent {
+  /** Epoch milliseconds, comparable with the page's `performance.timeOrigin + now`. */
+  readonly at: number;
+  readonly what: string;
+  /** Sent by the service worker to keep the app for offline use, not for the page. */
+  readonly offlineCopy: boolean;
+}
+
+/** Every request of the context's pages and workers, with when it went out. */
+function recordRequests(context: BrowserContext): Sent[] {
+  const sent: Sent[] = [];
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    const fromWorker = request.serviceWorker() !== null;
+    sent.push({
+      at: Date.now(),
+      what: `${fromWorker ? 'service worker ' : ''}${request.resourceType()} ${request.method()} ${url.pathname}`,
+      offlineCopy: fromWorker && request.resourceType() === 'fetch',
+    });
+  });
+  return sent;
+}
+
+/** Until the form takes input, in the page's epoch time; undefined when it never did. */
+async function waitForForm(page: Page): Promise<number> {
+  const record = await waitForRecord(page, (seen) => seen.formTakesInput !== undefined);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  return origin + (record.formTakesInput as number);
 }
 
 /** Every script the app's pages and workers fetch, under dist/, in order, with the step it came in. */
@@ -47,27 +82,21 @@ function recordScripts(context: BrowserContext, origin: string) {
     // Scripts the app hands a portal page through its worker are no file of the build.
     if (stagedScriptIdOf('/app/', url.pathname) !== undefined) return;
     const file = url.pathname.slice('/app/'.length);
-    if (!fetched.some((entry) => entry.file === file)) fetched.push({ file, phase: state.phase });
+    if (!fetched.some((entry) => entry.file === file))
+      fetched.push({ file, phase: state.phase, at: Date.now() });
   });
   return { fetched, state };
 }
 
-/**
- * The login form takes input: the password field is laid out on screen, nothing covers its middle, no
- * inert layer holds it, and it stood still since the last frame (the intro has brought it in).
- */
-function formTakesInput(): boolean {
-  const field = document.querySelector<HTMLInputElement>('input[type="password"]');
-  if (field === null || field.closest('[inert]') !== null || field.disabled) return false;
-  const box = field.getBoundingClientRect();
-  if (box.width === 0 || box.left < 0 || box.right > innerWidth || box.bottom > innerHeight) return false;
-  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  if (hit === null || !(hit === field || hit.contains(field) || field.contains(hit))) return false;
-  const place = `${box.left},${box.top}`;
-  const holder = window as Window & { benchLastPlace?: string };
-  const still = holder.benchLastPlace === place;
-  holder.benchLastPlace = place;
-  return still;
+/** The requests sent before the form took input, the page's own against the target, each listed. */
+function printRequests(print: Print, early: readonly Sent[]): void {
+  const own = early.filter((request) => !request.offlineCopy);
+  const copies = early.length - own.length;
+  print(
+    `Requests before the login form takes input: ${own.length} (target at most ${REQUEST_TARGET}: ${own.length <= REQUEST_TARGET ? 'met' : 'missed'})` +
+      `; besides them the service worker's copy of the app for offline use, ${copies} files`,
+  );
+  for (const request of own) print(`  ${request.what}`);
 }
 
 const gzipOf = async (file: string) => gzipSync(await readFile(join('dist', file)), { level: 9 }).length;
@@ -175,10 +204,13 @@ export async function printStartupScripts(
 ): Promise<void> {
   const context = await openPhoneContext(browser);
   const { fetched, state } = recordScripts(context, origin);
+  const sent = recordRequests(context);
   const page = await context.newPage();
+  await recordStart(page);
   await page.goto(`${origin}/app/`);
-  await page.waitForFunction(formTakesInput, undefined, { polling: 'raf', timeout: 60_000 });
-  const eager = fetched.map((entry) => entry.file);
+  const formAt = await waitForForm(page);
+  const early = sent.filter((request) => request.at <= formAt);
+  const eager = fetched.filter((entry) => entry.at <= formAt).map((entry) => entry.file);
   state.phase = 'CMS notice';
   const noticeShown = await dismissNotice(page);
   const sizes = new Map(await Promise.all(eager.map(async (file) => [file, await gzipOf(file)] as const)));
@@ -193,16 +225,18 @@ export async function printStartupScripts(
   );
   print('  largest parts (share of the code before minifying):');
   printTable(print, heaviestParts(contents, eager, 12), '    ');
-  const early = eager.flatMap((file) => laterCodeIn(contents, file).map((what) => `${what} (${file})`));
-  print(`  later pages' code among them: ${early.length === 0 ? 'none' : early.join(', ')}`);
+  const laterEarly = eager.flatMap((file) => laterCodeIn(contents, file).map((what) => `${what} (${file})`));
+  print(`  later pages' code among them: ${laterEarly.length === 0 ? 'none' : laterEarly.join(', ')}`);
+  printRequests(print, early);
 
   if (!noticeShown) print('  (no CMS notice came, so its code was not needed)');
   await toThePicker(page, origin, state);
   const second = await openPhoneContext(browser);
   const captcha = recordScripts(second, origin);
   const captchaPage = await second.newPage();
+  await recordStart(captchaPage);
   await captchaPage.goto(`${origin}/app/`);
-  await captchaPage.waitForFunction(formTakesInput, undefined, { polling: 'raf', timeout: 60_000 });
+  await waitForForm(captchaPage);
   await dismissNotice(captchaPage);
   await toTheCaptcha(captchaPage, captcha.state);
   const later = [...fetched, ...captcha.fetched.filter((entry) => entry.phase === 'captcha')].filter(

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { escapeHtml, strictPageHeaders } from '../console/html';
 import type { SandboxOptions } from '../sandbox-options';
 import { APP_PAGE_POLICY } from './app-page-policy';
+import { encodePage } from './page-encoding';
 
 /** The installing server tells the app who it is, as a phone's package manager would. */
 export function installPage(indexHtml: string, applicationId: string): string {
@@ -60,10 +61,11 @@ export async function registerAppHosting(server: FastifyInstance, options: Sandb
   // Pages outside the app (the portal, the console) get the app's icon rather than a 404.
   server.get('/favicon.ico', async (_request, reply) => reply.redirect('/app/assets/img/app_icon.png'));
   // Read at every start of the app, so that a build made while the sandbox runs is served whole.
-  server.get('/app/', async (_request, reply) =>
-    reply
-      .headers(APP_PAGE_HEADERS)
-      .type('text/html; charset=utf-8')
-      .send(installPage(await readFile(indexFile, 'utf8'), options.applicationId)),
-  );
+  server.get('/app/', async (request, reply) => {
+    const page = installPage(await readFile(indexFile, 'utf8'), options.applicationId);
+    const { body, encoding } = encodePage(page, request.headers['accept-encoding']);
+    reply.headers(APP_PAGE_HEADERS).header('vary', 'accept-encoding').type('text/html; charset=utf-8');
+    if (encoding !== undefined) reply.header('content-encoding', encoding);
+    return reply.send(body);
+  });
 }

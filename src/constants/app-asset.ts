@@ -1,8 +1,8 @@
 /** The application's pictures, as paths below the app's base address (files under public/). */
 export const AppAsset = {
-  sSplashLogo: 'assets/img/splash_logo.png',
-  sWelcomeLogo: 'assets/img/welcome_logo.png',
-  sWelcomeImage: 'assets/img/welcome_image.png',
+  sSplashLogo: 'assets/img/splash_logo.webp',
+  sWelcomeLogo: 'assets/img/welcome_logo.webp',
+  sWelcomeImage: 'assets/img/welcome_image.webp',
   sLoading: 'assets/img/loading.png',
   sCaptchaStaticSquare: 'assets/img/captcha_static_square.png',
   sFlagCn: 'assets/img/flag/cn.png',
@@ -13,7 +13,7 @@ export const AppAsset = {
   sIconEyeOutline: 'assets/img/icon/eye_outline.png',
   sIconFaceIdOutline: 'assets/img/icon/face_id_outline.png',
   sIconFingerprintOutline: 'assets/img/icon/fingerprint_outline.png',
-  sIconSingPass: 'assets/img/icon/sing_pass.png',
+  sIconSingPass: 'assets/img/icon/sing_pass.webp',
   sIconSliderKnob: 'assets/img/icon/slider_knob.png',
   sIconXOutline: 'assets/img/icon/x_outline.png',
 } as const;

@@ -10,6 +10,10 @@ export interface AppTexts {
   readonly close: string;
   readonly back: string;
   readonly loading: string;
+  /** Said when start-up has waited a few seconds for the back end. */
+  readonly stillConnecting: string;
+  /** Said when a call after a tap ("Log in", "Continue") has taken a few seconds. */
+  readonly stillWorking: string;
   readonly language: string;
   readonly faceId: string;
   readonly fingerprint: string;
@@ -30,6 +34,8 @@ const TEXTS: Readonly<Record<SupportLanguageName, AppTexts>> = {
     close: 'Close',
     back: 'Back',
     loading: 'Loading',
+    stillConnecting: 'Still connecting… A slow network can take a moment.',
+    stillWorking: 'Still working on it… A slow network can take a moment.',
     language: 'Language',
     faceId: 'Face ID',
     fingerprint: 'Fingerprint',
@@ -48,6 +54,8 @@ const TEXTS: Readonly<Record<SupportLanguageName, AppTexts>> = {
     close: '关闭',
     back: '返回',
     loading: '加载中',
+    stillConnecting: '仍在连接…网络较慢时需要多等一会儿。',
+    stillWorking: '仍在处理…网络较慢时需要多等一会儿。',
     language: '语言',
     faceId: '面容 ID',
     fingerprint: '指纹',

@@ -1,3 +1,5 @@
+// The page's first paint (the splash logo) and the app's own style travel in the one start-up sheet.
+import '../../views/styles/boot-splash.css';
 import '../../views/styles/base.css';
 import { main } from '../../main-product';
 import { webPlatform } from './web-platform';

@@ -5,8 +5,11 @@ import { assetUrl } from '../asset-url';
 import { useAppTexts } from '../language/use-language';
 import styles from './loading.module.css';
 
-/** The dimmed layer with the loading image turning clockwise; it fills its parent and takes every touch. */
-export function LoadingOverlay() {
+/**
+ * The dimmed layer with the loading image turning clockwise; it fills its parent and takes every touch.
+ * A long wait adds a line saying why, read out by screen readers as it appears.
+ */
+export function LoadingOverlay(props: { readonly slow?: boolean }) {
   const texts = useAppTexts();
   return (
     <div className={styles.overlay} role="progressbar" aria-busy="true" aria-label={texts.loading}>
@@ -19,6 +22,9 @@ export function LoadingOverlay() {
         alt=""
         draggable={false}
       />
+      <p className={styles.slowWait} role="status">
+        {props.slow ? texts.stillWorking : null}
+      </p>
     </div>
   );
 }

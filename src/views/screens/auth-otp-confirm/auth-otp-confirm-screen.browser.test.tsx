@@ -28,10 +28,11 @@ import { ErrorNotificationItem } from '../../../utils/notification/notification-
 import { NotificationPoolModel } from '../../../utils/notification/notification-pool-model';
 import { PageNavigationContext } from '../../components/app-bar/page-navigation';
 import { SmsOtpReceiverContext } from '../../components/pin-code/use-sms-otp';
+import { ManualClock } from '../../components/testing/manual-clock';
 import { find, type Mounted, mount } from '../../components/testing/mount';
 import { defaultPack, offlineLanguageBloc } from '../../components/testing/offline-language-bloc';
 import { AuthOtpConfirmScreen } from './auth-otp-confirm-screen';
-import { type CountdownClock, CountdownClockContext } from './countdown-clock';
+import { CountdownClockContext } from './countdown-clock';
 
 const validation = new LoginValidationEntity({
   userId: 7,
@@ -62,40 +63,6 @@ class RecordingAuthenticationBloc extends Bloc<AuthenticationBaseEvent, Authenti
 
   show(viewModel: AuthenticationViewModel): void {
     this.emit(viewModel);
-  }
-}
-
-/** A clock moved by hand; due callbacks run in time order while it moves. */
-class ManualClock implements CountdownClock {
-  private _now = 0;
-  private readonly _timers: { at: number; callback: () => void; live: boolean }[] = [];
-
-  now(): number {
-    return this._now;
-  }
-
-  schedule(delayMs: number, callback: () => void): () => void {
-    const timer = { at: this._now + delayMs, callback, live: true };
-    this._timers.push(timer);
-    return () => {
-      timer.live = false;
-    };
-  }
-
-  advance(ms: number): Promise<void> {
-    return act(async () => {
-      const end = this._now + ms;
-      for (;;) {
-        const due = this._timers
-          .filter((timer) => timer.live && timer.at <= end)
-          .sort((a, b) => a.at - b.at)[0];
-        if (due === undefined) break;
-        due.live = false;
-        this._now = due.at;
-        due.callback();
-      }
-      this._now = end;
-    });
   }
 }
 

@@ -1,6 +1,11 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { AppAsset } from '../../../constants/app-asset';
+import { appTexts } from '../../../constants/app-texts';
+import { SupportLanguage } from '../../../enum/support-language';
+import { Preferences } from '../../../storage/preferences';
+import { useProvided } from '../../bloc/provider-scope';
 import { assetUrl } from '../../components/asset-url';
+import { useWaitIsSlow } from '../../components/loading/slow-wait';
 import { ScreenWidget } from '../../components/screen/screen-widget';
 import { SplashBloc } from './splash-bloc';
 import styles from './splash-screen.module.css';
@@ -31,17 +36,44 @@ export function useSplashBloc(): SplashBloc {
 }
 
 /**
+ * The language the person chose before, for the splash's words: the packs, and with them the selected
+ * language, are what the splash waits for. Undefined until the preference is read.
+ */
+function useRememberedLanguage(): string | undefined {
+  const preferences = useProvided(Preferences);
+  const [code, setCode] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void preferences.selectedLanguage.then((read) => {
+      if (live) setCode(read);
+    });
+    return () => {
+      live = false;
+    };
+  }, [preferences]);
+  return code;
+}
+
+/**
  * The first page: the operator's logo alone in the middle, until the root replaces it with the login page.
- * It starts no work and takes no input.
+ * It starts no work and takes no input. When the start-up waits for the network for a few seconds, a line
+ * under the logo says so.
  */
 export function SplashScreen() {
   const [holder] = useState(() => new LazySplashBloc());
   useEffect(() => () => holder.close(), [holder]);
+  const language = useRememberedLanguage();
+  const slow = useWaitIsSlow(true);
   return (
     <SplashBlocContext.Provider value={holder}>
       <ScreenWidget>
         <main className={styles.page}>
           <img className={styles.logo} src={assetUrl(AppAsset.sSplashLogo)} alt="Tidewire" />
+          <p className={styles.slowWait} role="status">
+            {slow && language !== undefined
+              ? appTexts(SupportLanguage.ofCode(language) ?? SupportLanguage.en).stillConnecting
+              : null}
+          </p>
         </main>
       </ScreenWidget>
     </SplashBlocContext.Provider>

@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+
+/** What the page recorded about its start, times in the page's own clock (milliseconds since navigation). */
+export interface StartRecord {
+  /** The last frame drawn before the login screen existed: its first frame's gap counts from here. */
+  readonly loginMountedAfter: number | undefined;
+  /** The first frame in which the login form took input. */
+  readonly formTakesInput: number | undefined;
+  readonly firstContentfulPaint: number | undefined;
+  readonly frames: readonly number[];
+  readonly longTasks: readonly (readonly [number, number])[];
+}
+
+/**
+ * Runs in the page before its own scripts, once per frame: the frame times, the frame before the login
+ * screen first exists (so its first frame, the one that lays it out, is counted), and the first frame in
+ * which the login form takes input. The form takes input when its password field is laid out on screen,
+ * nothing covers its middle, no inert layer holds it, and it stood still since the frame before (the
+ * intro has brought it in). Checked in every frame by the page itself: a check from outside can miss the
+ * few frames before the notice card covers the form. A text, since tsx would wrap a function's inner
+ * names in a helper the page does not have.
+ */
+const START_RECORDER = `
+  const record = { loginMountedAfter: undefined, formTakesInput: undefined, firstContentfulPaint: undefined,
+    frames: [], longTasks: [] };
+  window.benchStart = record;
+  let lastPlace;
+  const takesInput = () => {
+    const field = document.querySelector('input[type="password"]');
+    if (field === null || field.closest('[inert]') !== null || field.disabled) return false;
+    const box = field.getBoundingClientRect();
+    if (box.width === 0 || box.left < 0 || box.right > innerWidth || box.bottom > innerHeight) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (hit === null || !(hit === field || hit.contains(field) || field.contains(hit))) return false;
+    const place = box.left + ',' + box.top;
+    const still = lastPlace === place;
+    lastPlace = place;
+    return still;
+  };
+  const frame = (now) => {
+    if (record.loginMountedAfter === undefined && document.querySelector('input[type="password"]') !== null) {
+      record.loginMountedAfter = record.frames.at(-1) ?? now;
+    }
+    record.frames.push(now);
+    if (record.formTakesInput === undefined && takesInput()) record.formTakesInput = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) record.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') record.firstContentfulPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+`;
+
+export const recordStart = (page: Page) => page.addInitScript({ content: START_RECORDER });
+
+export const startRecordOf = (page: Page): Promise<StartRecord> =>
+  page.evaluate(() => (window as unknown as { benchStart: StartRecord }).benchStart);
+
+/** Waits until the page's recorder has seen `done` hold, for at most a minute. */
+export async function waitForRecord(
+  page: Page,
+  done: (record: StartRecord) => boolean,
+): Promise<StartRecord> {
+  for (const deadline = Date.now() + 60_000; Date.now() < deadline; ) {
+    const record = await startRecordOf(page);
+    if (done(record)) return record;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the page did not get there within a minute');
+}
