@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { PLACEHOLDER_CERTIFICATE_SHA256, registerAssetLinks } from './app-links/asset-links';
 import { registerAppHosting } from './app-hosting/app-hosting';
 import { registerBackend } from './backend/backend';
 import { registerLanguagePacks } from './lang/lang-routes';
@@ -23,6 +24,7 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
   });
   await registerPushService(server);
   await registerAppHosting(server, options);
+  await registerAssetLinks(server, options.appCertificateSha256 ?? PLACEHOLDER_CERTIFICATE_SHA256);
   const backend = await registerBackend(server, options);
   await registerLanguagePacks(server, options);
   await registerReceivers(server);
