@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { PLACEHOLDER_CERTIFICATE_SHA256, registerAssetLinks } from './app-links/asset-links';
 import { registerAppHosting } from './app-hosting/app-hosting';
+import { PLACEHOLDER_CERTIFICATE_SHA256, registerAssetLinks } from './app-links/asset-links';
 import { registerBackend } from './backend/backend';
 import { registerLanguagePacks } from './lang/lang-routes';
 import { registerPictures } from './pictures/picture-routes';
