@@ -86,7 +86,31 @@ export const reactOnPreact = (react = 'preact/compat') =>
     oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   }) as const satisfies UserConfig;
 
-export default defineConfig({
+/** The Android shell's build: the app alone, at the root of the web view's origin, into a folder of its own. */
+export const ANDROID_MODE = 'android';
+export const ANDROID_OUT_DIR = 'dist-android';
+
+/**
+ * The shell's web view loads the app from the package's own files: nothing is served over a network, so
+ * there are no precompressed copies; no service worker, which has nothing to keep; and no source maps,
+ * which would ship every source file inside the package.
+ */
+const androidBuild: UserConfig = {
+  base: '/',
+  ...reactOnPreact(),
+  define: appDefines,
+  build: {
+    outDir: ANDROID_OUT_DIR,
+    emptyOutDir: true,
+    sourcemap: false,
+    assetsDir: 'bundle',
+    target: 'es2023',
+    modulePreload: { polyfill: false },
+    rollupOptions: { input: { app: page('./index.html') } },
+  },
+};
+
+const webBuild: UserConfig = {
   base: '/app/',
   ...reactOnPreact(),
   plugins: [appShellPlugin(), precompressedCopies(), sourceMapsAside()],
@@ -122,4 +146,6 @@ export default defineConfig({
       },
     },
   },
-});
+};
+
+export default defineConfig(({ mode }) => (mode === ANDROID_MODE ? androidBuild : webBuild));

@@ -14,7 +14,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'tests/integration/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'sandbox/**/*.test.ts',
+            'tests/integration/**/*.test.ts',
+            'tools/**/*.test.ts',
+          ],
           exclude: browserTests,
           setupFiles: ['tests/setup/node-log.ts'],
         },

@@ -9,6 +9,8 @@ const usage = `Usage: tsx sandbox/main.ts [--port N] [--application-id ID] [--da
   --application-id  identifier the app page is installed under (default ${TESTING_APPLICATION_ID})
   --data            SQLite data file (default sandbox/data/sandbox.db)
   --reset           delete the data and seed it anew
+  --app-certificate-sha256  fingerprint of the testing flavour's signing certificate, for
+                    /.well-known/assetlinks.json (default: a placeholder of zeros)
   --record-secrets  keep the tokens, passphrases and OTPs handed out for GET /sandbox/secrets.json
                     (the end-to-end suite's log scan only)`;
 
@@ -19,6 +21,7 @@ function readOptions(): SandboxOptions {
       'application-id': { type: 'string', default: TESTING_APPLICATION_ID },
       data: { type: 'string', default: 'sandbox/data/sandbox.db' },
       reset: { type: 'boolean', default: false },
+      'app-certificate-sha256': { type: 'string' },
       'record-secrets': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -37,6 +40,9 @@ function readOptions(): SandboxOptions {
     dataFile: values.data,
     reset: values.reset,
     recordSecrets: values['record-secrets'],
+    ...(values['app-certificate-sha256'] === undefined
+      ? {}
+      : { appCertificateSha256: values['app-certificate-sha256'] }),
     appDir: resolve('dist'),
     log: (line) => console.log(line),
   };

@@ -29,6 +29,11 @@ export interface SandboxOptions {
   readonly recordSecrets?: boolean;
   /** Records every back-end call in this process (benches); the sandbox program never passes one. */
   readonly probe?: BackendProbe;
+  /**
+   * SHA-256 fingerprint of the certificate that signs the testing flavour, for /.well-known/assetlinks.json
+   * ("AB:CD:..."); a placeholder when not given.
+   */
+  readonly appCertificateSha256?: string;
   /** Accounts added at start beside the demo ones (benches); a console reset forgets them. */
   readonly extraAccounts?: readonly ExtraAccount[];
 }

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAppHosting } from './app-hosting/app-hosting';
+import { PLACEHOLDER_CERTIFICATE_SHA256, registerAssetLinks } from './app-links/asset-links';
 import { registerBackend } from './backend/backend';
 import { registerLanguagePacks } from './lang/lang-routes';
 import { registerPictures } from './pictures/picture-routes';
@@ -23,6 +24,7 @@ export async function createSandboxServer(options: SandboxOptions): Promise<Fast
   });
   await registerPushService(server);
   await registerAppHosting(server, options);
+  await registerAssetLinks(server, options.appCertificateSha256 ?? PLACEHOLDER_CERTIFICATE_SHA256);
   const backend = await registerBackend(server, options);
   await registerLanguagePacks(server, options);
   await registerReceivers(server);
