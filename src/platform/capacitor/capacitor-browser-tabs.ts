@@ -39,8 +39,14 @@ export class CapacitorBrowserTabService implements BrowserTabService {
     requireWebAddress(url);
     await this._listen();
     const previous = this._owner;
-    await this._browser.open({ url });
+    // The new owner is set first, so that the new page's events reach it.
     this._owner = tab;
+    try {
+      await this._browser.open({ url });
+    } catch (failure) {
+      this._owner = previous;
+      throw failure;
+    }
     if (previous !== undefined && previous !== tab) previous.ended();
     if (previous !== tab) tab.started();
   }
