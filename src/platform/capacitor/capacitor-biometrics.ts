@@ -7,7 +7,7 @@ import {
   type BiometricType,
   notPassed,
 } from '../biometrics';
-import { pluginErrorCode } from './native-plugins';
+import { pluginErrorCode } from './plugin-error';
 import type { BiometricAuthSurface, BiometryTypeNumber } from './plugin-surfaces';
 
 const sensors: Readonly<Partial<Record<BiometryTypeNumber, BiometricType>>> = {

@@ -1,6 +1,6 @@
 import { decodeBase64, encodeBase64 } from '../../entities/helper/base64';
 import { type FileStorage, type StorageRoot, storagePathNames } from '../file-storage';
-import { pluginErrorCode } from './native-plugins';
+import { pluginErrorCode } from './plugin-error';
 import type { FileLocation, FilesystemDirectory, FilesystemSurface } from './plugin-surfaces';
 
 /**
