@@ -11,6 +11,7 @@ import { FaultBoard } from './faults';
 import { registerIdentityEndpoints } from './identity-endpoints';
 import { registerPassphraseEndpoint } from './passphrase-endpoint';
 import { SecretLedger } from './secret-ledger';
+import { allowShellOrigin } from './shell-cors';
 import { registerSignInEndpoints } from './sign-in-endpoints';
 import { registerSiteEndpoints } from './site-endpoints';
 import { CodeReferenceStore } from './store/code-reference-store';
@@ -73,6 +74,7 @@ export async function registerBackend(
   await server.register(
     async (scope) => {
       await scope.register(formbody);
+      allowShellOrigin(scope);
       const { probe } = context;
       if (probe !== undefined) {
         scope.addHook('onResponse', async (request, reply) => probe.answered(request, reply.elapsedTime));

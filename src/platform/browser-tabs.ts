@@ -72,3 +72,21 @@ export abstract class UrlLauncher {
    */
   abstract launchUrl(url: string, mode: LaunchMode): Promise<boolean>;
 }
+
+/** An address the tabs and the launcher will not open: only web pages leave the app this way. */
+export class UnsupportedAddressError extends Error {
+  override readonly name = 'UnsupportedAddressError';
+}
+
+/** Refuses anything but an absolute http(s) address. */
+export function requireWebAddress(url: string): void {
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    throw new UnsupportedAddressError('Not an absolute address');
+  }
+  if (protocol !== 'https:' && protocol !== 'http:') {
+    throw new UnsupportedAddressError(`Addresses of the scheme ${protocol} are not opened`);
+  }
+}

@@ -1,4 +1,4 @@
-import type { StorageRoot } from './file-storage';
+import { type StorageRoot, storagePathNames } from './file-storage';
 
 export interface DownloadServiceOptions {
   readonly debug: boolean;
@@ -59,4 +59,16 @@ export interface DownloadService {
   registerCallback(callback: DownloadCallback): Promise<void>;
   /** Queues the task; yields its identifier, or nothing when the service refuses it. */
   enqueue(task: DownloadTask): Promise<string | undefined>;
+}
+
+/**
+ * Whether a task stays within what every adapter allows: an http(s) address, a plain file name, a folder
+ * inside its area and private storage only. Fails on a folder path that leaves its area.
+ */
+export function isAcceptableTask(task: DownloadTask): boolean {
+  const protocol = URL.canParse(task.url) ? new URL(task.url).protocol : '';
+  if (protocol !== 'https:' && protocol !== 'http:') return false;
+  storagePathNames(task.directory.path);
+  const names = storagePathNames(task.fileName);
+  return names.length === 1 && names[0] === task.fileName && !task.saveInPublicStorage;
 }

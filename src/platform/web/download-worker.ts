@@ -8,6 +8,7 @@ import {
   type DownloadStatusMessage,
   type DownloadTask,
   DownloadTaskStatus,
+  isAcceptableTask,
   type StorageDirectory,
 } from '../download-service';
 import { storagePathNames } from '../file-storage';
@@ -43,16 +44,7 @@ async function storageIsLow(): Promise<boolean> {
  * the connection time-out.
  */
 async function accepts(task: DownloadTask): Promise<boolean> {
-  const protocol = URL.canParse(task.url) ? new URL(task.url).protocol : '';
-  if (protocol !== 'https:' && protocol !== 'http:') return false;
-  if (!isPlainFileName(task.fileName) || task.saveInPublicStorage) return false;
-  storagePathNames(task.directory.path);
-  return !(task.requiresStorageNotLow && (await storageIsLow()));
-}
-
-function isPlainFileName(name: string): boolean {
-  const names = storagePathNames(name);
-  return names.length === 1 && names[0] === name;
+  return isAcceptableTask(task) && !(task.requiresStorageNotLow && (await storageIsLow()));
 }
 
 async function folderOf(directory: StorageDirectory): Promise<FileSystemDirectoryHandle> {

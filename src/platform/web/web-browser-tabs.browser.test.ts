@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { chromeSafariBrowserSettings } from '../../utils/chromesafari/chrome-safari-browser-settings';
-import type { BrowserTabListener } from '../browser-tabs';
-import { UnsupportedAddressError, WebBrowserTabService, WebUrlLauncher } from './web-browser-tabs';
+import { type BrowserTabListener, UnsupportedAddressError } from '../browser-tabs';
+import { WebBrowserTabService, WebUrlLauncher } from './web-browser-tabs';
 
 /** A page of this origin that loads quickly. */
 const page = (name: string) => `${location.origin}/__tidewire-tab-test/${name}`;

@@ -1,11 +1,12 @@
-import type {
-  BrowserTab,
-  BrowserTabListener,
-  BrowserTabService,
-  BrowserTabSettings,
-  LaunchMode,
-  TabPlaceholder,
-  UrlLauncher,
+import {
+  type BrowserTab,
+  type BrowserTabListener,
+  type BrowserTabService,
+  type BrowserTabSettings,
+  type LaunchMode,
+  requireWebAddress,
+  type TabPlaceholder,
+  type UrlLauncher,
 } from '../browser-tabs';
 
 /** The browser refused to open a window (a popup blocker, or no user gesture). */
@@ -13,25 +14,8 @@ export class WindowOpenRefusedError extends Error {
   override readonly name = 'WindowOpenRefusedError';
 }
 
-/** An address the tabs and the launcher will not open: only web pages leave the app this way. */
-export class UnsupportedAddressError extends Error {
-  override readonly name = 'UnsupportedAddressError';
-}
-
 /** How often a tab checks whether the person closed it; the browser sends no event for that. */
 const CLOSED_POLL_MS = 500;
-
-function requireWebAddress(url: string): void {
-  let protocol: string;
-  try {
-    protocol = new URL(url).protocol;
-  } catch {
-    throw new UnsupportedAddressError('Not an absolute address');
-  }
-  if (protocol !== 'https:' && protocol !== 'http:') {
-    throw new UnsupportedAddressError(`Addresses of the scheme ${protocol} are not opened`);
-  }
-}
 
 /**
  * Opens `url` in the window named `target`. The window starts on a blank page of our origin so that its

@@ -1,4 +1,9 @@
-import type { PreferenceStore, PreferenceValue } from '../preference-store';
+import {
+  decodePreference,
+  encodePreference,
+  type PreferenceStore,
+  type PreferenceValue,
+} from '../preference-store';
 
 const PREFIX = 'tidewire.';
 
@@ -6,20 +11,11 @@ const PREFIX = 'tidewire.';
 export class WebPreferenceStore implements PreferenceStore {
   async read(key: string): Promise<PreferenceValue | null> {
     const text = localStorage.getItem(PREFIX + key);
-    if (text === null) return null;
-    try {
-      const value: unknown = JSON.parse(text);
-      return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-        ? value
-        : null;
-    } catch {
-      // Written by something else: treat as absent rather than fail every start.
-      return null;
-    }
+    return text === null ? null : decodePreference(text);
   }
 
   async write(key: string, value: PreferenceValue): Promise<void> {
-    localStorage.setItem(PREFIX + key, JSON.stringify(value));
+    localStorage.setItem(PREFIX + key, encodePreference(value));
   }
 
   async remove(key: string): Promise<void> {
