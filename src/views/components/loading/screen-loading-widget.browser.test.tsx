@@ -22,7 +22,15 @@ afterEach(async () => {
 const registryWith = (loading: LoadingBloc, languageCode = 'en') =>
   new ProviderRegistry()
     .provide(LoadingBloc, () => loading)
-    .provide(LanguageBloc, () => offlineLanguageBloc(new Map([['en', defaultPack()], ['cn', defaultPack()]]), languageCode));
+    .provide(LanguageBloc, () =>
+      offlineLanguageBloc(
+        new Map([
+          ['en', defaultPack()],
+          ['cn', defaultPack()],
+        ]),
+        languageCode,
+      ),
+    );
 
 function CountingPage() {
   const [taps, setTaps] = useState(0);
