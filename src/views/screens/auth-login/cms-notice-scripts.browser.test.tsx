@@ -167,6 +167,7 @@ async function showNotice(content: string): Promise<HTMLElement> {
       notifications={[
         new CmsNotificationItem(new CmsData('Notice', `<p>Dear customer,</p>${content}`), true),
       ]}
+      takesOver
       onConfirm={() => {}}
     />,
   );
