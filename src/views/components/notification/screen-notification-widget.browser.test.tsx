@@ -29,7 +29,7 @@ afterEach(async () => {
   mounted = undefined;
 });
 
-async function board(pool: NotificationPoolModel, code = 'en') {
+async function board(pool: NotificationPoolModel, code = 'en', safeArea = true) {
   const chinese = LanguageEntity.fromJson({
     btn: {},
     lbl: {},
@@ -51,8 +51,15 @@ async function board(pool: NotificationPoolModel, code = 'en') {
       ),
     );
   mounted = await mount(
-    <ScreenWidget>
-      <p>page</p>
+    <ScreenWidget safeArea={safeArea}>
+      {/* A page whose controls sit at its top and bottom edges, as the OTP page's Back and the login's menu do. */}
+      <div
+        style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', height: '100%' }}
+      >
+        <button type="button">Back</button>
+        <p>page</p>
+        <button type="button">Continue</button>
+      </div>
     </ScreenWidget>,
     registry,
   );
@@ -140,9 +147,34 @@ describe('the notice board', () => {
     ]);
   });
 
+  it.each([
+    ['a page in the safe area', true],
+    ['a page drawn behind the status bar', false],
+  ])(
+    'gives the banners their own place above %s: no banner covers a control or another banner',
+    async (_, safeArea) => {
+      const pool = new NotificationPoolModel([connectionError(), message('The OTP is incorrect')]);
+      const { container } = await board(pool, 'en', safeArea);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const boxes = [
+        ...banners(container),
+        ...[...container.querySelectorAll('button')].filter((button) => button.closest('[role]') === null),
+      ].map((element) => element.getBoundingClientRect());
+      expect(boxes).toHaveLength(4);
+      for (const [index, box] of boxes.entries()) {
+        expect(box.bottom).toBeLessThanOrEqual(container.getBoundingClientRect().bottom + 0.5);
+        for (const other of boxes.slice(index + 1)) {
+          const overlap = box.top < other.bottom && other.top < box.bottom;
+          expect(overlap).toBe(false);
+        }
+      }
+    },
+  );
+
   it('ignores a tap on a close button while the loading overlay shows', async () => {
     const pool = new NotificationPoolModel([message('stays')]);
     const { container, registry } = await board(pool);
+    await new Promise((resolve) => setTimeout(resolve, 400));
     await act(() => registry.read(LoadingBloc).add(new AddNewTaskEvent(LoadTask.biometricLogin)));
     await userEvent.click(container.querySelector('[role="alert"] button') as HTMLButtonElement, {
       force: true,
@@ -163,5 +195,5 @@ it('draws the pool it is given outside a screen frame too', async () => {
       .provide(NotificationPoolModel, () => pool)
       .provide(LanguageBloc, () => offlineLanguageBloc(new Map(), 'en')),
   );
-  expect(mounted.container.textContent).toBe('contentalone');
+  expect(mounted.container.textContent).toBe('alonecontent');
 });

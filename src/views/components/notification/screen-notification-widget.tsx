@@ -41,18 +41,22 @@ function banner(item: PoolItem, language: LanguageEntity, close: () => void): Re
 }
 
 /**
- * The notice board: its child with, on top and below the status bar, a banner per item of the pool in the
- * pool's order; closing a banner removes exactly its item.
+ * The notice board: above its child, below the status bar, a banner per item of the pool in the pool's
+ * order; closing a banner removes exactly its item. The banners take their place in the layout, so the
+ * child gives way to them rather than lying under them. `underSystemBars`: the child draws behind the
+ * status bar, so the banners keep clear of it themselves.
  */
-export function ScreenNotificationWidget(props: { readonly children: ReactNode }) {
+export function ScreenNotificationWidget(props: {
+  readonly underSystemBars?: boolean;
+  readonly children: ReactNode;
+}) {
   const pool = useProvided(NotificationPoolModel);
   const language = useLanguage();
   const subscribe = useCallback((onChange: () => void) => pool.subscribe(onChange), [pool]);
   const items = useSyncExternalStore(subscribe, () => pool.items);
   return (
     <div className={styles.board}>
-      <div className={styles.content}>{props.children}</div>
-      <div className={styles.column}>
+      <div className={`${styles.column} ${props.underSystemBars === true ? styles.underSystemBars : ''}`}>
         {items.map((item) => {
           const shown = banner(item, language, () => pool.remove(item));
           return shown === null ? null : (
@@ -62,6 +66,7 @@ export function ScreenNotificationWidget(props: { readonly children: ReactNode }
           );
         })}
       </div>
+      <div className={styles.content}>{props.children}</div>
     </div>
   );
 }
