@@ -61,7 +61,7 @@ const TEXTS: Readonly<Record<SupportLanguageName, AppTexts>> = {
     browserNotOpened: '无法打开浏览器',
     pageNotFound: '找不到页面',
     pageNotAvailable: '页面不可用',
-    sessionExpired: '您的登录已过期,请重新登录。',
+    sessionExpired: '您的登录已过期，请重新登录。',
   },
 };
 

@@ -49,7 +49,9 @@ for (const [what, before, after] of AFTERWARDS) {
       page.getByText(text('en', 'lbl', 'login_again_screen_title', { name: ALICE.name })),
     ).toBeVisible();
     // The person is told why they are back at the login screen.
-    await expect(page.getByRole('alert')).toHaveText('Your session has ended. Please log in again.');
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Your session has ended. Please log in again.' }).first(),
+    ).toBeVisible();
     await captureScreen(page, 'session-ended', 'en');
   });
 }

@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { LanguageBloc } from '../../../controller/language/language-bloc';
 import { LoadingBloc } from '../../../controller/loading/loading-bloc';
 import { AddNewTaskEvent } from '../../../controller/loading/loading-event';
@@ -91,6 +91,19 @@ describe('the notice board', () => {
     await mounted?.unmount();
     const translated = await board(pool, 'cn');
     expect(titles(translated.container)).toEqual(['网络连接失败,请检查后重试。']);
+  });
+
+  it.each([
+    ['en', 'Your session has ended. Please log in again.'],
+    ['cn', '您的登录已过期，请重新登录。'],
+  ])("titles the end of a session with the app's own text, in %s", async (code, title) => {
+    const pool = new NotificationPoolModel([
+      new ErrorNotificationItem(new DefinedErrorData(ErrorCode.sessionExpired)),
+    ]);
+    const { container } = await board(pool, code);
+    expect(titles(container)).toEqual([title]);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await page.screenshot({ path: `__screenshots__/session-ended-${code}.png`, element: container });
   });
 
   it('closing the middle of three banners leaves the first and third, in order, each keeping its element', async () => {
