@@ -289,7 +289,8 @@ describe('another account', () => {
     const { button, authenticationBloc, container } = await loginScreen({ entity: ann() });
     await userEvent.click(button('Another account'));
     const dialog = () => container.querySelector('dialog');
-    expect(dialog()?.open).toBe(true);
+    // The dialog opens in an effect after it is drawn, which a busy machine may run after the click ends.
+    await vi.waitFor(() => expect(dialog()?.open).toBe(true));
     expect(dialog()?.textContent).toContain('Alert');
     expect(dialog()?.textContent).toContain('Your current biometric authentication will be revoked');
     await userEvent.click(button('Cancel'));
