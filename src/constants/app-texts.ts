@@ -25,6 +25,7 @@ export interface AppTexts {
   readonly browserNotOpened: string;
   readonly pageNotFound: string;
   readonly pageNotAvailable: string;
+  readonly sessionExpired: string;
 }
 
 const TEXTS: Readonly<Record<SupportLanguageName, AppTexts>> = {
@@ -47,6 +48,7 @@ const TEXTS: Readonly<Record<SupportLanguageName, AppTexts>> = {
     browserNotOpened: 'Could not open browser',
     pageNotFound: 'Page not found',
     pageNotAvailable: 'Page not available',
+    sessionExpired: 'Your session has ended. Please log in again.',
   },
   cn: {
     applicationTitle: 'Tidewire 汇款系统',
@@ -67,6 +69,7 @@ const TEXTS: Readonly<Record<SupportLanguageName, AppTexts>> = {
     browserNotOpened: '无法打开浏览器',
     pageNotFound: '找不到页面',
     pageNotAvailable: '页面不可用',
+    sessionExpired: '您的登录已过期，请重新登录。',
   },
 };
 

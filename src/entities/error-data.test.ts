@@ -22,7 +22,7 @@ describe('ErrorData', () => {
 });
 
 describe('ErrorCode', () => {
-  it('has eleven members whose text form names them', () => {
+  it('has twelve members whose text form names them', () => {
     expect(ErrorCode.values.map(String)).toEqual([
       'ErrorCode.http400',
       'ErrorCode.http401',
@@ -35,6 +35,7 @@ describe('ErrorCode', () => {
       'ErrorCode.custom',
       'ErrorCode.unknown',
       'ErrorCode.connectionError',
+      'ErrorCode.sessionExpired',
     ]);
   });
 });

@@ -9,7 +9,8 @@ type ErrorCodeName =
   | 'http454'
   | 'custom'
   | 'unknown'
-  | 'connectionError';
+  | 'connectionError'
+  | 'sessionExpired';
 
 /**
  * What went wrong in a back-end call: the HTTP status of a failed call with a JSON body, a message for the
@@ -28,6 +29,8 @@ export class ErrorCode {
   static readonly custom = new ErrorCode('custom');
   static readonly unknown = new ErrorCode('unknown');
   static readonly connectionError = new ErrorCode('connectionError');
+  /** The signed-in session ended (the token expired, the portal refused it); the person must sign in again. */
+  static readonly sessionExpired = new ErrorCode('sessionExpired');
 
   static readonly values: readonly ErrorCode[] = [
     ErrorCode.http400,
@@ -41,6 +44,7 @@ export class ErrorCode {
     ErrorCode.custom,
     ErrorCode.unknown,
     ErrorCode.connectionError,
+    ErrorCode.sessionExpired,
   ];
 
   private constructor(readonly name: ErrorCodeName) {}

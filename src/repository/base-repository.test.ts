@@ -66,11 +66,11 @@ class TestRepository extends BaseMeridianServerRepository {
     return this._apiClient;
   }
 
-  allowedAppVersion(): Promise<AppVersionSettingResponseEntity> {
+  allowedAppVersion(attempt?: string): Promise<AppVersionSettingResponseEntity> {
     return this.passphraseRequest(async ({ request, response }) => {
       const answer = await this.apiClient.allowedAppVersion(request.uuid, response.uuid, 'en');
       return answer.decryptData(response.passphrase, AppVersionSettingResponseEntity.fromJson);
-    });
+    }, attempt);
   }
 
   registerDevice(): Promise<void> {
@@ -157,6 +157,68 @@ describe('requestPassphrase', () => {
       await expectRemoteFailure(repository.allowedAppVersion(), errors, errors);
     },
   );
+});
+
+describe('notices whose cause is gone', () => {
+  const version = { android: { version: ['2.0.0 (1)'], url: 'https://store.test/app' } };
+  const answering = (business: Answer) =>
+    repositoryAnsweredWith(passphraseAnswer(goodPair), business).repository;
+  const success = answering(sealed(200, { success: true, data: version }));
+  const refusal = (message: string) => answering(sealed(400, { success: false, errors: message }));
+  const offline = repositoryAnsweredWith(fails('ERR_NETWORK', 'Network Error')).repository;
+  const broken = answering(html(500));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, () => Promise<unknown>, () => Promise<unknown>, readonly ErrorData[]]>([
+    [
+      'a connection error goes when a later call succeeds',
+      () => offline.allowedAppVersion(),
+      () => success.allowedAppVersion(),
+      [],
+    ],
+    [
+      '"Unexpected error occurred." goes when a later call succeeds',
+      () => broken.allowedAppVersion(),
+      () => success.allowedAppVersion(),
+      [],
+    ],
+    [
+      'a refusal goes when its attempt is made again, which shows its own',
+      () => refusal('The OTP is incorrect').allowedAppVersion('signIn'),
+      () => refusal('The OTP has expired').allowedAppVersion('signIn'),
+      [new CustomErrorData('The OTP has expired')],
+    ],
+    [
+      'a refusal goes when its attempt is made again and passes',
+      () => refusal('The OTP is incorrect').allowedAppVersion('signIn'),
+      () => success.allowedAppVersion('signIn'),
+      [],
+    ],
+    [
+      'a refusal stays when another call succeeds',
+      () => refusal('The OTP is incorrect').allowedAppVersion('signIn'),
+      () => success.allowedAppVersion(),
+      [new CustomErrorData('The OTP is incorrect')],
+    ],
+    [
+      'a connection error goes when the back end answers again, even with a refusal',
+      () => offline.allowedAppVersion(),
+      () => refusal('Wrong password').allowedAppVersion('signIn'),
+      [new CustomErrorData('Wrong password')],
+    ],
+    [
+      'a connection error stays while the next call cannot connect either',
+      () => offline.allowedAppVersion(),
+      () => offline.allowedAppVersion('signIn'),
+      [connectionError],
+    ],
+  ])('%s', async (_case, first, then, left) => {
+    await first().catch(() => {});
+    expect(pool().items).toHaveLength(1);
+    await then().catch(() => {});
+    await settle();
+    expect(pool().items).toEqual(noticesOf(...left));
+  });
 });
 
 describe('passphraseRequest and passphraseVoidRequest', () => {

@@ -10,8 +10,7 @@ import { ErrorCode } from '../enum/error-code';
 import { InvalidPassphraseException } from '../exception/invalid-passphrase-exception';
 import { PayloadDecryptFailedException } from '../exception/payload-decrypt-failed-exception';
 import { RemoteRequestFailException } from '../exception/remote-request-fail-exception';
-import { ErrorNotificationItem } from '../utils/notification/notification-item';
-import { NotificationPoolModel } from '../utils/notification/notification-pool-model';
+import { type CallNoticeCause, callNotices } from './call-notices';
 
 /** A business call made with one fresh passphrase pair. */
 export type PassphraseOperation<T> = (pair: ValidPassphraseResponseEntity) => Promise<T>;
@@ -58,8 +57,8 @@ const voidRequestRule: TransportErrorRule = (failure) => extractErrorData(failur
 export abstract class BaseMeridianServerRepository {
   abstract get apiClient(): MeridianApiClient;
 
-  /** A fresh pair, under the identifiers the back end answered with. */
-  async requestPassphrase(): Promise<ValidPassphraseResponseEntity> {
+  /** A fresh pair, under the identifiers the back end answered with; `attempt` as in `passphraseRequest`. */
+  async requestPassphrase(attempt?: string): Promise<ValidPassphraseResponseEntity> {
     try {
       const answer = await this.apiClient.getPassphrase(crypto.randomUUID(), crypto.randomUUID());
       const pair = answer.invalidate;
@@ -73,18 +72,21 @@ export abstract class BaseMeridianServerRepository {
       const error = isConnectionFailure(failure.failure)
         ? new DefinedErrorData(ErrorCode.connectionError)
         : extractErrorData(failure.failure.message);
-      throw new RemoteRequestFailException([this._post(error)]);
+      throw new RemoteRequestFailException([this._post(error, 'outage', attempt)]);
     }
   }
 
-  /** Runs a call that yields a result within the frame. */
-  passphraseRequest<T>(operation: PassphraseOperation<T>): Promise<T> {
-    return this._frame(operation, requestRule);
+  /**
+   * Runs a call that yields a result within the frame. Calls of one `attempt` kind (the steps of a
+   * password sign-in) replace each other's notices: a new one clears what the last one posted.
+   */
+  passphraseRequest<T>(operation: PassphraseOperation<T>, attempt?: string): Promise<T> {
+    return this._frame(operation, requestRule, attempt);
   }
 
   /** Runs a call that yields nothing within the frame (the device registration calls). */
   async passphraseVoidRequest(operation: PassphraseOperation<void>): Promise<void> {
-    await this._frame(operation, voidRequestRule);
+    await this._frame(operation, voidRequestRule, undefined);
   }
 
   /**
@@ -96,13 +98,13 @@ export abstract class BaseMeridianServerRepository {
    * code, if any, and the body's message, if any, exactly as a sealed body with the same content would.
    * A sealed body that opens but cannot be read fails like an unreadable business answer: [unknown].
    */
-  onDioRemoteError(error: TransportException, responsePassphrase: string): void {
+  onDioRemoteError(error: TransportException, responsePassphrase: string, attempt?: string): void {
     const response = error.failure.response;
     if (response === undefined || !isJsonObject(response.data)) return;
     const code = STATUS_CODES.get(response.status);
     const defined = code === undefined ? undefined : new DefinedErrorData(code);
-    const plain = this._readPlainErrorBody(response.data);
-    if (response.data.payload === undefined) this._throwErrorsFromServer(plain, defined);
+    const plain = this._readPlainErrorBody(response.data, attempt);
+    if (response.data.payload === undefined) this._throwErrorsFromServer(plain, defined, attempt);
     let sealed: ErrorResponseEntity;
     try {
       sealed = EncryptedResponseEntity.fromJson(response.data).decryptData(
@@ -114,32 +116,42 @@ export abstract class BaseMeridianServerRepository {
       Log.w(`An error body could not be read: ${String(failure)}`);
       throw new RemoteRequestFailException([new DefinedErrorData(ErrorCode.unknown)]);
     }
-    this._throwErrorsFromServer(sealed, defined);
+    this._throwErrorsFromServer(sealed, defined, attempt);
   }
 
-  private async _frame<T>(operation: PassphraseOperation<T>, transportRule: TransportErrorRule): Promise<T> {
-    const pair = await this.requestPassphrase();
+  private async _frame<T>(
+    operation: PassphraseOperation<T>,
+    transportRule: TransportErrorRule,
+    attempt: string | undefined,
+  ): Promise<T> {
+    callNotices.attemptStarted(attempt);
+    const pair = await this.requestPassphrase(attempt);
     try {
-      return await operation(pair);
+      const result = await operation(pair);
+      callNotices.backEndAnswered();
+      return result;
     } catch (failure) {
       Log.w(`A back-end call failed: ${String(failure)}`);
       if (failure instanceof PayloadDecryptFailedException) throw failure;
       if (!(failure instanceof TransportException))
         throw new RemoteRequestFailException([new DefinedErrorData(ErrorCode.unknown)]);
-      this.onDioRemoteError(failure, pair.response.passphrase);
-      throw new RemoteRequestFailException([this._post(transportRule(failure.failure))]);
+      this.onDioRemoteError(failure, pair.response.passphrase, attempt);
+      throw new RemoteRequestFailException([this._post(transportRule(failure.failure), 'outage', attempt)]);
     }
   }
 
   /** The plain reading of an error body: its message, when it has one, is posted at once. */
-  private _readPlainErrorBody(body: JsonObject): ErrorResponseEntity | undefined {
+  private _readPlainErrorBody(
+    body: JsonObject,
+    attempt: string | undefined,
+  ): ErrorResponseEntity | undefined {
     let plain: ErrorResponseEntity;
     try {
       plain = ErrorResponseEntity.fromJson(body);
     } catch {
       return undefined;
     }
-    for (const message of plain.errors) this._post(new CustomErrorData(message));
+    for (const message of plain.errors) this._post(new CustomErrorData(message), 'refusal', attempt);
     return plain;
   }
 
@@ -147,13 +159,16 @@ export abstract class BaseMeridianServerRepository {
   private _throwErrorsFromServer(
     body: ErrorResponseEntity | undefined,
     defined: ErrorData | undefined,
+    attempt: string | undefined,
   ): never {
-    const messages = (body?.errors ?? []).map((message) => this._post(new CustomErrorData(message)));
+    callNotices.backEndAnswered();
+    const messages = (body?.errors ?? []).map((message) =>
+      this._post(new CustomErrorData(message), 'refusal', attempt),
+    );
     throw new RemoteRequestFailException(defined === undefined ? messages : [defined, ...messages]);
   }
 
-  private _post(error: ErrorData): ErrorData {
-    NotificationPoolModel._instance.add(new ErrorNotificationItem(error));
-    return error;
+  private _post(error: ErrorData, cause: CallNoticeCause, attempt: string | undefined): ErrorData {
+    return callNotices.post(error, cause, attempt);
   }
 }

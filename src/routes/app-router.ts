@@ -30,6 +30,8 @@ export interface AppRouter {
   canPop(): boolean;
   /** The path of the router's current location. */
   readonly currentLocation: string;
+  /** Hears every change of the page stack, after it; the returned function stops listening. */
+  subscribe(listener: () => void): () => void;
   /** The address (path and query) of the top-most page. */
   readonly locationUri: string;
 }

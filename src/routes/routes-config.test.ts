@@ -80,6 +80,28 @@ describe('RoutesConfig', () => {
     ]);
   });
 
+  it('runs a task once the next move to a page is done, after that move cleared the notices', async () => {
+    const pool = NotificationPoolModel._instance;
+    pool.removeAll();
+    const ended = new ErrorNotificationItem(new CustomErrorData('Your session has ended.'));
+    RoutesConfig.afterMoveTo(AppRoutePath.login, () => pool.add(ended));
+    start(AppRoutePath.webviewAuthenticated);
+    RoutesConfig.afterMoveTo(AppRoutePath.login, () => pool.add(ended));
+    void RoutesConfig.sRouter.push(AppRoutePath.captcha);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pool.items).toEqual([]);
+
+    pool.add(new ErrorNotificationItem(new CustomErrorData('Of the page left')));
+    void RoutesConfig.sRouter.popUntilAndReplace(AppRoutePath.login);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pool.items).toEqual([ended]);
+    // Once only: a later move there posts nothing again.
+    pool.removeAll();
+    void RoutesConfig.sRouter.replace(AppRoutePath.login);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(pool.items).toEqual([]);
+  });
+
   it('clears the notices on every move to a named page, and leaves them for an unnamed one', () => {
     const pool = NotificationPoolModel._instance;
     const post = () => pool.add(new ErrorNotificationItem(new CustomErrorData('Wrong password')));

@@ -79,4 +79,19 @@ export class RoutesConfig {
   static get areOnSplash(): boolean {
     return RoutesConfig.currentLocation === AppRoutePath.splash;
   }
+
+  /**
+   * Runs `task` once the router's next move to `path` is done, the notice pool cleared by that move (a
+   * notice posted then stays on the page moved to); never without a router, which would never move there.
+   */
+  static afterMoveTo(path: AppRoutePathName, task: () => void): void {
+    if (!RoutesConfig._router.isSet) return;
+    const router = RoutesConfig._router.value;
+    const stop = router.subscribe(() => {
+      if (router.currentLocation !== path) return;
+      stop();
+      // After every observer and listener of this move.
+      setTimeout(task, 0);
+    });
+  }
 }

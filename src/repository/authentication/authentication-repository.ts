@@ -51,6 +51,12 @@ interface SignedInAccount {
   readonly userId: string;
 }
 
+/**
+ * The sign-in attempts whose calls replace each other's notices: each step of a password sign-in (the
+ * password, a code sent again, the code, the log-in) makes the last step's refusal out of date.
+ */
+type SignInAttempt = 'passwordSignIn' | 'biometricSignIn';
+
 /** A sign-in step was asked for before the step it builds on; nothing is sent. */
 const missingCache = () => new RemoteRequestFailException([new DefinedErrorData(ErrorCode.unknown)]);
 
@@ -124,13 +130,16 @@ export class AuthenticationRepository extends BaseMeridianServerRepository {
   ): Promise<Answered<LoginValidateResponseEntity>> {
     const request = options.requestEntity ?? this.loginValidateCache?.requestEntity;
     if (request === undefined) throw missingCache();
-    const response = await this._request(LoginValidateResponseEntity, async (pair) =>
-      this.apiClient.performLoginValidate(
-        pair.request.uuid,
-        pair.response.uuid,
-        seal(pair, request),
-        await this._language(),
-      ),
+    const response = await this._request(
+      LoginValidateResponseEntity,
+      async (pair) =>
+        this.apiClient.performLoginValidate(
+          pair.request.uuid,
+          pair.response.uuid,
+          seal(pair, request),
+          await this._language(),
+        ),
+      'passwordSignIn',
     );
     this.loginValidateCache = new LoginValidateCache(request, response);
     return response;
@@ -144,13 +153,16 @@ export class AuthenticationRepository extends BaseMeridianServerRepository {
       validation.requestEntity.username,
       validation.response.data.requestOtpUuid ?? '',
     );
-    const response = await this._request(OtpValidateResponseEntity, async (pair) =>
-      this.apiClient.performOtpValidate(
-        pair.request.uuid,
-        pair.response.uuid,
-        seal(pair, request),
-        await this._language(),
-      ),
+    const response = await this._request(
+      OtpValidateResponseEntity,
+      async (pair) =>
+        this.apiClient.performOtpValidate(
+          pair.request.uuid,
+          pair.response.uuid,
+          seal(pair, request),
+          await this._language(),
+        ),
+      'passwordSignIn',
     );
     this.otpValidateCache = new OtpValidateCache(response);
     return response;
@@ -168,25 +180,31 @@ export class AuthenticationRepository extends BaseMeridianServerRepository {
       // The back end drops the account's biometric uuid unless this device holds it.
       resetBiometric: !(await this._holdsBiometricUuidOf(userId)),
     });
-    const response = await this._request(LoginResponseEntity, async (pair) =>
-      this.apiClient.performLogin(
-        pair.request.uuid,
-        pair.response.uuid,
-        seal(pair, request),
-        await this._language(),
-      ),
+    const response = await this._request(
+      LoginResponseEntity,
+      async (pair) =>
+        this.apiClient.performLogin(
+          pair.request.uuid,
+          pair.response.uuid,
+          seal(pair, request),
+          await this._language(),
+        ),
+      'passwordSignIn',
     );
     return this.onLoginSuccess(response);
   }
 
   async performBiometricLogin(request: BiometricLoginRequestEntity): Promise<AuthenticatedEntity> {
-    const response = await this._request(LoginResponseEntity, async (pair) =>
-      this.apiClient.performBiometricLogin(
-        pair.request.uuid,
-        pair.response.uuid,
-        seal(pair, request),
-        await this._language(),
-      ),
+    const response = await this._request(
+      LoginResponseEntity,
+      async (pair) =>
+        this.apiClient.performBiometricLogin(
+          pair.request.uuid,
+          pair.response.uuid,
+          seal(pair, request),
+          await this._language(),
+        ),
+      'biometricSignIn',
     );
     return this.onLoginSuccess(response);
   }
@@ -451,9 +469,12 @@ export class AuthenticationRepository extends BaseMeridianServerRepository {
   private async _request<R extends { readonly data?: unknown }>(
     record: ResponseRecordClass<R>,
     send: (pair: ValidPassphraseResponseEntity) => Promise<EncryptedResponseEntity>,
+    attempt?: SignInAttempt,
   ): Promise<Answered<R>> {
-    const response = await this.passphraseRequest(async (pair) =>
-      (await send(pair)).decryptData(pair.response.passphrase, (json) => record.fromJson(json)),
+    const response = await this.passphraseRequest(
+      async (pair) =>
+        (await send(pair)).decryptData(pair.response.passphrase, (json) => record.fromJson(json)),
+      attempt,
     );
     return requireData(record, response);
   }

@@ -7,10 +7,13 @@ import {
 import type { LanguageBloc } from '../../controller/language/language-bloc';
 import { SwitchLanguageEvent } from '../../controller/language/language-event';
 import { Log } from '../../core-framework/utils/log/log';
-import { CustomErrorData } from '../../entities/error-data';
+import { CustomErrorData, DefinedErrorData } from '../../entities/error-data';
+import { ErrorCode } from '../../enum/error-code';
 import type { BiometricAuthenticator } from '../../platform/biometrics';
 import type { UrlLauncher } from '../../platform/browser-tabs';
 import type { NavigationDecision, NavigationRequest, WebViewController } from '../../platform/web-view';
+import { AppRoutePath } from '../../routes/app-route-path';
+import { RoutesConfig } from '../../routes/routes-config';
 import { addressForLog } from '../applinks/extract-url-info';
 import { runBiometricPrompt } from '../auth/biometric-prompt';
 import type { MyinfoPurpose } from '../myinfo/myinfo-purpose';
@@ -106,7 +109,8 @@ export function forceLogout(authenticationBloc: AuthenticationBloc): void {
 /**
  * Withdraws the push device, then ends the session whatever the withdrawal's outcome: for a session that
  * is over already (the token expired, the portal answered 401), where staying would leave the person in
- * a session nothing accepts. The withdrawal goes first while the token may still be accepted.
+ * a session nothing accepts. The withdrawal goes first while the token may still be accepted. The login
+ * page that follows says why the person is there: the session ended and they must sign in again.
  */
 export async function withdrawDeviceAndLogOut(
   notificationRepository: PushDeviceRegistration,
@@ -116,6 +120,12 @@ export async function withdrawDeviceAndLogOut(
   try {
     await notificationRepository.unregisterNotificationDeviceId(accessToken);
   } finally {
+    // Posted on the login page, since the move there clears the notices of the page left.
+    RoutesConfig.afterMoveTo(AppRoutePath.login, () =>
+      NotificationPoolModel._instance.add(
+        new ErrorNotificationItem(new DefinedErrorData(ErrorCode.sessionExpired)),
+      ),
+    );
     forceLogout(authenticationBloc);
   }
 }

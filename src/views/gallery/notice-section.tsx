@@ -46,7 +46,7 @@ export function ModalSection(props: { readonly language: LanguageEntity; readonl
       <Caption>The CMS notice; its table scrolls sideways</Caption>
       <div className={styles.card}>
         <NotificationWidget isStatic>
-          <NotificationModal title={props.notice.title} content={props.notice.content} />
+          <NotificationModal tone="information" title={props.notice.title} content={props.notice.content} />
         </NotificationWidget>
         <OutlinedButton style={{ width: 'auto', margin: '8px 16px 0' }}>
           {btn.confirmUnderstand}
@@ -55,7 +55,11 @@ export function ModalSection(props: { readonly language: LanguageEntity; readonl
       <Caption>The forced update</Caption>
       <div className={styles.card}>
         <NotificationWidget isStatic>
-          <NotificationModal title={lbl.appVersionUpdateTitle} content={lbl.appVersionUpdateMessage} />
+          <NotificationModal
+            tone="warning"
+            title={lbl.appVersionUpdateTitle}
+            content={lbl.appVersionUpdateMessage}
+          />
         </NotificationWidget>
         <OutlinedButton style={{ width: 'auto', margin: '8px 16px 0' }}>{btn.update}</OutlinedButton>
       </div>

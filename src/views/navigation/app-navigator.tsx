@@ -69,13 +69,14 @@ function PageLayerView(props: {
   readonly canPop: boolean;
   readonly underneath: Underneath | undefined;
   readonly backHandlers: Map<string, BackHandlers>;
+  readonly onLayersChanged: () => void;
   readonly onPop: (key: string, result: unknown) => void;
   readonly onFinished: (key: string) => void;
 }) {
   const { layer, covered, isTop, canPop, underneath, onPop, onFinished } = props;
   const { key } = layer.page;
   const element = useRef<HTMLDivElement>(null);
-  const [backHandlers] = useState(() => new BackHandlers());
+  const [backHandlers] = useState(() => new BackHandlers(props.onLayersChanged));
   useEffect(() => {
     props.backHandlers.set(key, backHandlers);
     return () => {
@@ -126,6 +127,11 @@ function PageLayerView(props: {
   );
 }
 
+/** One history entry per page and per layer open on a page. */
+function historyDepth(router: StackRouter<ReactElement>, backHandlers: Map<string, BackHandlers>): number {
+  return router.pages.reduce((depth, page) => depth + 1 + (backHandlers.get(page.key)?.layers ?? 0), 0);
+}
+
 /** The top page's handlers first; otherwise the top page is popped, unless it is the last one. */
 function answerBack(router: StackRouter<ReactElement>, backHandlers: Map<string, BackHandlers>): BackOutcome {
   const top = router.pages[router.pages.length - 1];
@@ -150,18 +156,22 @@ export function AppNavigator(props: { readonly router: StackRouter<ReactElement>
   const subscribeToRouter = useCallback((listener: () => void) => router.subscribe(listener), [router]);
   const pages = useSyncExternalStore(subscribeToRouter, () => router.pages);
   const drawn = useSyncExternalStore(layers.subscribe, () => layers.layers);
+  const history = useRef<BrowserHistorySync>(undefined);
+  const onLayersChanged = useCallback(() => history.current?.sync(), []);
 
   useEffect(() => layers.start(), [layers]);
   useEffect(() => {
-    const history = new BrowserHistorySync(
-      () => router.pages.length,
+    const sync = new BrowserHistorySync(
+      () => historyDepth(router, backHandlers),
       () => answerBack(router, backHandlers),
     );
-    const stop = history.start();
-    const unsubscribe = router.subscribe(history.sync);
+    history.current = sync;
+    const stop = sync.start();
+    const unsubscribe = router.subscribe(sync.sync);
     return () => {
       unsubscribe();
       stop();
+      history.current = undefined;
     };
   }, [router, backHandlers]);
 
@@ -187,6 +197,7 @@ export function AppNavigator(props: { readonly router: StackRouter<ReactElement>
           canPop={layer.canPop}
           underneath={underneathOf(drawn, index)}
           backHandlers={backHandlers}
+          onLayersChanged={onLayersChanged}
           onPop={onPop}
           onFinished={onFinished}
         />

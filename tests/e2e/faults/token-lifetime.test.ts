@@ -4,6 +4,7 @@ import { ALICE } from '../support/demo-accounts';
 import { openPortalTab, portalFrame, portalTexts } from '../support/portal';
 import { consoleWrite } from '../support/sandbox-console';
 import { expectScreen } from '../support/screen-state';
+import { captureScreen } from '../support/screenshots';
 import { openAppSignedInAs } from '../support/singpass-flow';
 import { expect, test } from '../support/test';
 import { text } from '../support/texts';
@@ -47,5 +48,10 @@ for (const [what, before, after] of AFTERWARDS) {
     await expect(
       page.getByText(text('en', 'lbl', 'login_again_screen_title', { name: ALICE.name })),
     ).toBeVisible();
+    // The person is told why they are back at the login screen.
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'Your session has ended. Please log in again.' }).first(),
+    ).toBeVisible();
+    await captureScreen(page, 'session-ended', 'en');
   });
 }

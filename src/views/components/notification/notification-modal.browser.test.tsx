@@ -31,7 +31,7 @@ const cmsNotice = `
   </tbody></table>`;
 
 it('renders a CMS table that scrolls sideways, without running anything planted in the notice', async () => {
-  mounted = await mount(<NotificationModal title="Notice" content={cmsNotice} />);
+  mounted = await mount(<NotificationModal tone="information" title="Notice" content={cmsNotice} />);
   await settle();
   await new Promise((resolve) => setTimeout(resolve, 200));
   const { container } = mounted;
@@ -67,14 +67,14 @@ it('renders a CMS table that scrolls sideways, without running anything planted 
 
 it('keeps the content area at most 600 wide and half the screen high, and shows a title without content', async () => {
   const long = `<p>${'A long notice. '.repeat(400)}</p>`;
-  mounted = await mount(<NotificationModal title="Notice" content={long} />);
+  mounted = await mount(<NotificationModal tone="information" title="Notice" content={long} />);
   await settle();
   const area = find(mounted.container, 'p').parentElement as HTMLElement;
   expect(area.getBoundingClientRect().height).toBeLessThanOrEqual(window.innerHeight / 2);
   expect(getComputedStyle(area).maxWidth).toBe('600px');
   expect(getComputedStyle(area).padding).toBe('10px 25px');
 
-  await mounted.render(<NotificationModal title="App Version Update" />);
+  await mounted.render(<NotificationModal tone="warning" title="App Version Update" />);
   expect(mounted.container.querySelector('p')).toBeNull();
   expect(mounted.container.textContent).toBe('App Version Update');
 });

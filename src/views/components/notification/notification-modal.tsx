@@ -11,23 +11,44 @@ const CmsContent = lazyContent('The CMS notice', () =>
   import('./cms-content').then((module) => module.CmsContent),
 );
 
-/** A filled red circle with an exclamation mark. */
-function ExclamationCircle() {
+/**
+ * What a card's sign says: a warning (an update the app needs) gets the red exclamation mark; the
+ * operator's notice, friendly news, a calm "i" in the text colour, since red reads as "something failed".
+ */
+export type NoticeTone = 'warning' | 'information';
+
+/** A filled circle with an exclamation mark (warning) or an "i" (information). */
+function ToneSign(props: { readonly tone: NoticeTone }) {
+  const warning = props.tone === 'warning';
+  const white = argbToCss(AppColor.sWhite);
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill={argbToCss(AppColor.sPrimary)} />
-      <rect x="10.75" y="6" width="2.5" height="8" rx="1.25" fill={argbToCss(AppColor.sWhite)} />
-      <circle cx="12" cy="17.25" r="1.4" fill={argbToCss(AppColor.sWhite)} />
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" data-tone={props.tone}>
+      <circle cx="12" cy="12" r="10" fill={argbToCss(warning ? AppColor.sPrimary : AppColor.sText)} />
+      {warning ? (
+        <>
+          <rect x="10.75" y="6" width="2.5" height="8" rx="1.25" fill={white} />
+          <circle cx="12" cy="17.25" r="1.4" fill={white} />
+        </>
+      ) : (
+        <>
+          <circle cx="12" cy="7.25" r="1.4" fill={white} />
+          <rect x="10.75" y="10" width="2.5" height="8" rx="1.25" fill={white} />
+        </>
+      )}
     </svg>
   );
 }
 
-/** The content of a notice card: a centred title with a red exclamation mark over the notice's HTML. */
-export function NotificationModal(props: { readonly title: string; readonly content?: string }) {
+/** The content of a notice card: a centred title with its sign over the notice's HTML. */
+export function NotificationModal(props: {
+  readonly title: string;
+  readonly content?: string;
+  readonly tone: NoticeTone;
+}) {
   return (
     <div className={styles.modal}>
       <div className={styles.titleRow}>
-        <ExclamationCircle />
+        <ToneSign tone={props.tone} />
         <TextDisplayMedium text={props.title} />
       </div>
       {props.content === undefined || props.content === '' ? null : (

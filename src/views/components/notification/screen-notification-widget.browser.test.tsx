@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { LanguageBloc } from '../../../controller/language/language-bloc';
 import { LoadingBloc } from '../../../controller/loading/loading-bloc';
 import { AddNewTaskEvent } from '../../../controller/loading/loading-event';
@@ -29,7 +29,7 @@ afterEach(async () => {
   mounted = undefined;
 });
 
-async function board(pool: NotificationPoolModel, code = 'en') {
+async function board(pool: NotificationPoolModel, code = 'en', safeArea = true) {
   const chinese = LanguageEntity.fromJson({
     btn: {},
     lbl: {},
@@ -51,8 +51,15 @@ async function board(pool: NotificationPoolModel, code = 'en') {
       ),
     );
   mounted = await mount(
-    <ScreenWidget>
-      <p>page</p>
+    <ScreenWidget safeArea={safeArea}>
+      {/* A page whose controls sit at its top and bottom edges, as the OTP page's Back and the login's menu do. */}
+      <div
+        style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', height: '100%' }}
+      >
+        <button type="button">Back</button>
+        <p>page</p>
+        <button type="button">Continue</button>
+      </div>
     </ScreenWidget>,
     registry,
   );
@@ -84,6 +91,19 @@ describe('the notice board', () => {
     await mounted?.unmount();
     const translated = await board(pool, 'cn');
     expect(titles(translated.container)).toEqual(['网络连接失败,请检查后重试。']);
+  });
+
+  it.each([
+    ['en', 'Your session has ended. Please log in again.'],
+    ['cn', '您的登录已过期，请重新登录。'],
+  ])("titles the end of a session with the app's own text, in %s", async (code, title) => {
+    const pool = new NotificationPoolModel([
+      new ErrorNotificationItem(new DefinedErrorData(ErrorCode.sessionExpired)),
+    ]);
+    const { container } = await board(pool, code);
+    expect(titles(container)).toEqual([title]);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await page.screenshot({ path: `__screenshots__/session-ended-${code}.png`, element: container });
   });
 
   it('closing the middle of three banners leaves the first and third, in order, each keeping its element', async () => {
@@ -140,9 +160,34 @@ describe('the notice board', () => {
     ]);
   });
 
+  it.each([
+    ['a page in the safe area', true],
+    ['a page drawn behind the status bar', false],
+  ])(
+    'gives the banners their own place above %s: no banner covers a control or another banner',
+    async (_, safeArea) => {
+      const pool = new NotificationPoolModel([connectionError(), message('The OTP is incorrect')]);
+      const { container } = await board(pool, 'en', safeArea);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const boxes = [
+        ...banners(container),
+        ...[...container.querySelectorAll('button')].filter((button) => button.closest('[role]') === null),
+      ].map((element) => element.getBoundingClientRect());
+      expect(boxes).toHaveLength(4);
+      for (const [index, box] of boxes.entries()) {
+        expect(box.bottom).toBeLessThanOrEqual(container.getBoundingClientRect().bottom + 0.5);
+        for (const other of boxes.slice(index + 1)) {
+          const overlap = box.top < other.bottom && other.top < box.bottom;
+          expect(overlap).toBe(false);
+        }
+      }
+    },
+  );
+
   it('ignores a tap on a close button while the loading overlay shows', async () => {
     const pool = new NotificationPoolModel([message('stays')]);
     const { container, registry } = await board(pool);
+    await new Promise((resolve) => setTimeout(resolve, 400));
     await act(() => registry.read(LoadingBloc).add(new AddNewTaskEvent(LoadTask.biometricLogin)));
     await userEvent.click(container.querySelector('[role="alert"] button') as HTMLButtonElement, {
       force: true,
@@ -163,5 +208,5 @@ it('draws the pool it is given outside a screen frame too', async () => {
       .provide(NotificationPoolModel, () => pool)
       .provide(LanguageBloc, () => offlineLanguageBloc(new Map(), 'en')),
   );
-  expect(mounted.container.textContent).toBe('contentalone');
+  expect(mounted.container.textContent).toBe('alonecontent');
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { AppError } from '../../../constants/app-error';
+import type { AppTexts } from '../../../constants/app-texts';
 import { CustomErrorData } from '../../../entities/error-data';
 import type { LanguageEntity } from '../../../entities/language/language-entity';
 import {
@@ -8,7 +9,7 @@ import {
 } from '../../../utils/notification/notification-item';
 import { NotificationPoolModel, type PoolItem } from '../../../utils/notification/notification-pool-model';
 import { useProvided } from '../../bloc/provider-scope';
-import { useLanguage } from '../language/use-language';
+import { useAppTexts, useLanguage } from '../language/use-language';
 import { ErrorNotificationWidget, SuccessNotificationWidget } from './notice-banner';
 import styles from './notification.module.css';
 import { NotificationWidget } from './notification-widget';
@@ -26,11 +27,13 @@ function keyOf(item: PoolItem): number {
   return key;
 }
 
-function banner(item: PoolItem, language: LanguageEntity, close: () => void): ReactNode {
+function banner(item: PoolItem, language: LanguageEntity, texts: AppTexts, close: () => void): ReactNode {
   if (item instanceof ErrorNotificationItem) {
     const { data } = item;
     const title =
-      data instanceof CustomErrorData ? data.message : AppError.getErrorTitle(language, data.code);
+      data instanceof CustomErrorData
+        ? data.message
+        : (AppError.getAppErrorTitle(texts, data.code) ?? AppError.getErrorTitle(language, data.code));
     return <ErrorNotificationWidget title={title} onClose={close} />;
   }
   if (item instanceof SuccessNotificationItem) {
@@ -41,20 +44,25 @@ function banner(item: PoolItem, language: LanguageEntity, close: () => void): Re
 }
 
 /**
- * The notice board: its child with, on top and below the status bar, a banner per item of the pool in the
- * pool's order; closing a banner removes exactly its item.
+ * The notice board: above its child, below the status bar, a banner per item of the pool in the pool's
+ * order; closing a banner removes exactly its item. The banners take their place in the layout, so the
+ * child gives way to them rather than lying under them. `underSystemBars`: the child draws behind the
+ * status bar, so the banners keep clear of it themselves.
  */
-export function ScreenNotificationWidget(props: { readonly children: ReactNode }) {
+export function ScreenNotificationWidget(props: {
+  readonly underSystemBars?: boolean;
+  readonly children: ReactNode;
+}) {
   const pool = useProvided(NotificationPoolModel);
   const language = useLanguage();
+  const texts = useAppTexts();
   const subscribe = useCallback((onChange: () => void) => pool.subscribe(onChange), [pool]);
   const items = useSyncExternalStore(subscribe, () => pool.items);
   return (
     <div className={styles.board}>
-      <div className={styles.content}>{props.children}</div>
-      <div className={styles.column}>
+      <div className={`${styles.column} ${props.underSystemBars === true ? styles.underSystemBars : ''}`}>
         {items.map((item) => {
-          const shown = banner(item, language, () => pool.remove(item));
+          const shown = banner(item, language, texts, () => pool.remove(item));
           return shown === null ? null : (
             <NotificationWidget key={keyOf(item)} isStatic={false}>
               {shown}
@@ -62,6 +70,7 @@ export function ScreenNotificationWidget(props: { readonly children: ReactNode }
           );
         })}
       </div>
+      <div className={styles.content}>{props.children}</div>
     </div>
   );
 }

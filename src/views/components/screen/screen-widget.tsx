@@ -21,17 +21,19 @@ function useSystemBarColors(pageInSafeArea: boolean): void {
 
 /**
  * The common frame of every screen page, from the outside in: the loading overlay over everything, the
- * notice board over the page, and the page, inside the safe area on the page background unless the screen
+ * notice board with its banners above the page, and the page, inside the safe area on the page background unless the screen
  * draws behind the system bars itself (`safeArea` false, the login screen).
  */
 export function ScreenWidget(props: { readonly safeArea?: boolean; readonly children: ReactNode }) {
   const inSafeArea = props.safeArea !== false;
   useSystemBarColors(inSafeArea);
-  const page = inSafeArea ? <div className={styles.safeArea}>{props.children}</div> : props.children;
+  const board = (
+    <ScreenNotificationWidget underSystemBars={!inSafeArea}>{props.children}</ScreenNotificationWidget>
+  );
   return (
     <div className={styles.screen}>
       <ScreenLoadingWidget>
-        <ScreenNotificationWidget>{page}</ScreenNotificationWidget>
+        {inSafeArea ? <div className={styles.safeArea}>{board}</div> : board}
       </ScreenLoadingWidget>
     </div>
   );

@@ -227,16 +227,22 @@ describe('BaseWebPage', () => {
     ]);
   });
 
-  it('goes back in the page on the back gesture when it can, and leaves the application when it cannot', async () => {
-    const { view, backHandlers, systemNavigator, pops } = await webPage({ canPop: true });
-    view.startPage('https://portal.example/home');
-    view.startPage('https://portal.example/transfers');
-    expect(backHandlers.handle()).toBe(true);
-    await vi.waitFor(() => expect(view.history).toEqual(['https://portal.example/home']));
-    expect(backHandlers.handle()).toBe(true);
-    await vi.waitFor(() => expect(systemNavigator.leaveRequests).toBe(1));
-    expect(pops).toEqual([]);
-  });
+  it.each([
+    ['over another page (a public page)', true, { pops: ['pop'], leaveRequests: 0 }],
+    ['at the bottom (the signed-in portal)', false, { pops: [], leaveRequests: 1 }],
+  ])(
+    'goes back in the page on the back gesture while it can; then, %s, closes the screen or leaves the app',
+    async (_, canPop, outcome) => {
+      const { view, backHandlers, systemNavigator, pops } = await webPage({ canPop });
+      view.startPage('https://portal.example/home');
+      view.startPage('https://portal.example/transfers');
+      expect(backHandlers.handle()).toBe(true);
+      await vi.waitFor(() => expect(view.history).toEqual(['https://portal.example/home']));
+      expect(pops).toEqual([]);
+      expect(backHandlers.handle()).toBe(true);
+      await vi.waitFor(() => expect({ pops, leaveRequests: systemNavigator.leaveRequests }).toEqual(outcome));
+    },
+  );
 
   it('lets the navigator close the screen on the back gesture while the error view is shown', async () => {
     const { view, backHandlers, deliver, systemNavigator } = await webPage({ canPop: true });

@@ -127,12 +127,14 @@ export function BaseWebPage(props: BaseWebPageProps) {
   }
 
   useBackHandler(() => {
-    // With the error view shown the route may be left; otherwise the page's history comes first.
+    // With the error view shown the route may be left; otherwise the page's history comes first, and
+    // on its first page back closes this screen when there is one below (a public page over the login
+    // screen) and leaves the app only from the bottom page (the signed-in portal).
     if (pageErrorRef.current) return false;
     void (async () => {
       const controller = controllerRef.current;
-      if (pageErrorRef.current && navigation?.canPop === true) navigation.pop();
-      else if (controller !== null && (await controller.canGoBack())) await controller.goBack();
+      if (controller !== null && (await controller.canGoBack())) await controller.goBack();
+      else if (navigation?.canPop === true) navigation.pop();
       else await systemNavigator.leaveApplication();
     })();
     return true;

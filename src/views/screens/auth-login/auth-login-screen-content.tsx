@@ -28,6 +28,7 @@ import { FocusNode } from '../../components/form/focus-node';
 import { Form, FormController } from '../../components/form/form';
 import { ObscureTextField } from '../../components/form/obscure-text-field';
 import { useAppTexts } from '../../components/language/use-language';
+import { NotificationModal } from '../../components/notification/notification-modal';
 import { ScreenWidget } from '../../components/screen/screen-widget';
 import { TextDisplayLarge, TextDisplayMedium } from '../../components/text/text-base';
 import { AuthCaptchaScreen } from '../auth-captcha/auth-captcha-screen';
@@ -35,6 +36,7 @@ import { AuthOtpConfirmScreen } from '../auth-otp-confirm/auth-otp-confirm-scree
 import { WebviewNonAuthenticateScreen } from '../webview-non-authenticate/webview-non-authenticate-screen';
 import { LanguageChangedEvent, ToggleShowNoticeEvent } from './auth-login-event';
 import styles from './auth-login-screen.module.css';
+import { useCardTakeOver, useLoaded } from './card-arrival';
 import { ClearAccountDialog } from './clear-account-dialog';
 import { IntroCover } from './intro-cover';
 import { LanguageMenu } from './language-menu';
@@ -132,6 +134,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   const marketUrl = useSelectedViewModel(bloc, (viewModel) => viewModel.marketUrl);
 
   const screen = useRef<HTMLDivElement>(null);
+  const main = useRef<HTMLDivElement>(null);
   const banner = useRef<HTMLDivElement>(null);
   const bannerStyle = useStretchedBanner(screen, banner, shouldInitialAnimation && step < 2);
 
@@ -230,8 +233,11 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   };
 
   const required = (value: string) => (value === '' ? errors.required : undefined);
-  const noticeShown = showNotice && notifications.length > 0;
-  const blocked = noticeShown || requireUpdate;
+  // The notice's code comes while the notice itself is asked for, and the card shows only with it at
+  // hand, whole: a card that grew when its content arrived would move under the person's finger.
+  const noticeCodeReady = useLoaded(NotificationModal.preload, showNotice && step >= 3);
+  const noticeShown = showNotice && notifications.length > 0 && noticeCodeReady;
+  const cardTakesOver = useCardTakeOver(noticeShown || requireUpdate, main);
   const screenClasses = [
     styles.screen,
     shouldInitialAnimation ? styles.intro : '',
@@ -246,7 +252,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
         style={shouldInitialAnimation ? INTRO_TIMING : undefined}
       >
         {/* A card blocks the form for the keyboard too, not only for taps. */}
-        <div className={styles.main} inert={blocked}>
+        <div ref={main} className={styles.main} inert={cardTakesOver}>
           <Form
             controller={form.controller}
             onSubmit={() => void onLoginButtonClicked()}
@@ -327,10 +333,13 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
           <NoticeCard
             language={language}
             notifications={notifications}
+            takesOver={cardTakesOver}
             onConfirm={() => void bloc.add(new ToggleShowNoticeEvent())}
           />
         ) : null}
-        {requireUpdate ? <UpdateCard language={language} onUpdate={openMarket} /> : null}
+        {requireUpdate ? (
+          <UpdateCard language={language} takesOver={cardTakesOver} onUpdate={openMarket} />
+        ) : null}
         {shouldInitialAnimation && step < 4 ? <IntroCover /> : null}
         {snackBar.element}
         {confirmingClear ? (

@@ -129,6 +129,7 @@ interface ScreenOptions {
   readonly todayErrors?: number;
   readonly types?: readonly BiometricType[];
   readonly version?: FakeAnswer;
+  readonly notice?: Responder;
   readonly code?: string;
   /** The device, with the vault its biometric uuid was sealed by. */
   readonly device?: Awaited<ReturnType<typeof sealedOnThisDevice>>;
@@ -138,7 +139,7 @@ interface ScreenOptions {
 async function loginScreen(options: ScreenOptions = {}) {
   const backEnd = new FakeMeridianBackEnd()
     .on(VERSION, options.version ?? allowing(['2.0.0 (1)']))
-    .on(NOTICE, noticeInCallLanguage);
+    .on(NOTICE, options.notice ?? noticeInCallLanguage);
   const preferences = new Preferences(new MemoryPreferenceStore(), new MemoryLocale('en_SG'));
   const biometrics = options.device?.authenticator ?? new MemoryBiometricAuthenticator();
   const vault =
@@ -295,7 +296,8 @@ describe('another account', () => {
     const { button, authenticationBloc, container } = await loginScreen({ entity: ann() });
     await userEvent.click(button('Another account'));
     const dialog = () => container.querySelector('dialog');
-    expect(dialog()?.open).toBe(true);
+    // The dialog opens in an effect after it is drawn, which a busy machine may run after the click ends.
+    await vi.waitFor(() => expect(dialog()?.open).toBe(true));
     expect(dialog()?.textContent).toContain('Alert');
     expect(dialog()?.textContent).toContain('Your current biometric authentication will be revoked');
     await userEvent.click(button('Cancel'));
@@ -325,6 +327,106 @@ describe('the forced update', () => {
     const { container, backEnd } = await loginScreen();
     expect(backEnd.calls.map((call) => call.endpoint)).toEqual([VERSION, NOTICE]);
     expect(container.querySelector('[role="alertdialog"]')).toBeNull();
+  });
+});
+
+/** A notice with a table wider than the card, held back until the test lets it arrive. */
+function heldNotice() {
+  let arrive = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const cells = Array.from({ length: 6 }, (_, index) => `<td>Branch ${index + 1} opening hours</td>`);
+  const responder: Responder = async () => {
+    await arrived;
+    return succeeded({
+      id: 7,
+      title: 'Service hours during the holidays',
+      content: `<p>Transfers are processed as usual.</p><table class="ql-table-better"><tr>${cells.join('')}</tr></table>`,
+    });
+  };
+  return { responder, arrive };
+}
+
+/** The screen after its intro, with the notice call made and its answer held back. */
+async function afterIntro(notice: Responder) {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  const screen = await loginScreen({ intro: true, notice });
+  await act(async () => vi.advanceTimersByTime(3_300));
+  vi.useRealTimers();
+  await vi.waitFor(() => expect(screen.backEnd.calls.map((call) => call.endpoint)).toContain(NOTICE));
+  const card = () => screen.container.querySelector<HTMLElement>('[role="alertdialog"]');
+  return { ...screen, card };
+}
+
+describe('the notice card', () => {
+  // First in the file to show a notice with content, so that the notice's code is not yet at hand.
+  it('arrives whole: its size never changes once it shows', async () => {
+    const notice = heldNotice();
+    const { card, arrive } = { ...(await afterIntro(notice.responder)), arrive: notice.arrive };
+    const heights: number[] = [];
+    const seen = new ResizeObserver(() => {
+      const shown = card();
+      if (shown !== null) heights.push(shown.getBoundingClientRect().height);
+    });
+    const watcher = new MutationObserver(() => {
+      const shown = card();
+      if (shown !== null) seen.observe(shown);
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    arrive();
+    await vi.waitFor(() => expect(card()?.textContent).toContain('Transfers are processed as usual.'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    watcher.disconnect();
+    seen.disconnect();
+    expect(heights.length).toBeGreaterThan(0);
+    expect(new Set(heights.map(Math.round)).size).toBe(1);
+  });
+
+  it('leaves every key with the field being typed in, and takes over on Tab', async () => {
+    const notice = heldNotice();
+    const { card, input } = await afterIntro(notice.responder);
+    const username = input('Username') as HTMLInputElement;
+    await userEvent.click(username);
+    await userEvent.keyboard('ann');
+    notice.arrive();
+    await vi.waitFor(() => expect(card()).not.toBeNull());
+    await userEvent.keyboard('01x');
+    expect(username.value).toBe('ANN01X');
+    expect(document.activeElement).toBe(username);
+    expect(card()?.getAttribute('aria-modal')).toBe('false');
+    await vi.waitFor(() =>
+      expect(card()?.parentElement?.querySelector('[role="status"]')?.textContent).toBe(
+        'Service hours during the holidays',
+      ),
+    );
+
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(card());
+    expect(username.closest('[inert]')).not.toBeNull();
+    expect(username.value).toBe('ANN01X');
+  });
+
+  it('takes the focus at once when nothing is typed in, and closes with Escape', async () => {
+    const notice = heldNotice();
+    const { card } = await afterIntro(notice.responder);
+    notice.arrive();
+    await vi.waitFor(() => expect(document.activeElement).toBe(card()));
+    await userEvent.keyboard('{Escape}');
+    expect(card()).toBeNull();
+  });
+
+  it('signs a friendly notice with a calm "i", not a red error mark, and shows that a wide table scrolls', async () => {
+    const notice = heldNotice();
+    const { card } = await afterIntro(notice.responder);
+    notice.arrive();
+    await vi.waitFor(() => expect(card()).not.toBeNull());
+    expect(card()?.querySelector('svg[data-tone]')?.getAttribute('data-tone')).toBe('information');
+    const scroller = card()?.querySelector('table')?.parentElement?.parentElement as HTMLElement;
+    expect(scroller.scrollWidth).toBeGreaterThan(scroller.clientWidth);
+    // Two covers that scroll with the table over two shadows that stay at the edges.
+    expect(getComputedStyle(scroller).backgroundAttachment).toBe('local, local, scroll, scroll');
+    await page.screenshot({ path: '__screenshots__/notice-card-en.png', element: card() as HTMLElement });
   });
 });
 

@@ -3,13 +3,14 @@ import { AppColor } from '../../../constants/color';
 import type { LanguageEntity } from '../../../entities/language/language-entity';
 import { OutlinedButton } from '../../components/button/app-buttons';
 import { TextBodyMedium, TextDisplayMedium } from '../../components/text/text-base';
+import { useBackLayer } from '../../navigation/use-back-handler';
 import styles from './auth-login-screen.module.css';
 import { TextButton } from './text-button';
 
 /**
  * Asks before the returning-user form gives way to the plain login, since biometric sign-in must then be
  * set up again. A modal dialog: a tap on the dimmed layer does not close it, only its two buttons (and
- * the back key, as Cancel) do.
+ * Escape and the back action, as Cancel) do.
  */
 export function ClearAccountDialog(props: {
   readonly language: LanguageEntity;
@@ -20,6 +21,7 @@ export function ClearAccountDialog(props: {
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const lineId = useId();
+  useBackLayer(true, props.onCancel);
   useEffect(() => {
     const element = dialog.current;
     element?.showModal();

@@ -14,6 +14,7 @@ export async function showNotice(content: string): Promise<HTMLElement> {
       notifications={[
         new CmsNotificationItem(new CmsData('Notice', `<p>Dear customer,</p>${content}`), true),
       ]}
+      takesOver
       onConfirm={() => {}}
     />,
   );

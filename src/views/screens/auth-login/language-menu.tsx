@@ -3,6 +3,7 @@ import { AppAsset, type AppAssetPath } from '../../../constants/app-asset';
 import { SupportLanguage } from '../../../enum/support-language';
 import { DefaultIcon } from '../../components/icon/default-icon';
 import { TextBodyMedium } from '../../components/text/text-base';
+import { useBackLayer } from '../../navigation/use-back-handler';
 import styles from './auth-login-screen.module.css';
 
 const flagOf = (code: string): AppAssetPath =>
@@ -22,7 +23,7 @@ const ENTRIES = SupportLanguage.values.map(({ code, languageTag }) => ({
 
 /**
  * The flag of the current language with a chevron; opened, a white list to the left with every language
- * of the packs. Escape, a tap elsewhere or a choice closes it.
+ * of the packs. Escape, the back action, a tap elsewhere or a choice closes it.
  */
 export function LanguageMenu(props: {
   readonly selectedCode: string;
@@ -50,6 +51,7 @@ export function LanguageMenu(props: {
     setOpen(false);
     button.current?.focus();
   };
+  useBackLayer(open, close);
   const onMenuKey = (event: KeyboardEvent<HTMLElement>) => {
     const items = [...(root.current?.querySelectorAll<HTMLElement>('[role="menuitemradio"]') ?? [])];
     const index = items.indexOf(document.activeElement as HTMLElement);
