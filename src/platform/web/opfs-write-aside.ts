@@ -33,7 +33,23 @@ export async function writeAside(
     await writable.close();
     await temporary.move(folder, fileName);
   } catch (failure) {
-    await folder.removeEntry(temporaryName).catch(() => {});
+    await removeLeftover(folder, temporaryName);
     throw failure;
+  }
+}
+
+/**
+ * Removes the temporary file after a failure. The browser may still hold the aborted writer's lock on it
+ * for a moment and refuse the removal, so it is asked again a few times before the file is left behind.
+ */
+async function removeLeftover(folder: FileSystemDirectoryHandle, name: string): Promise<void> {
+  for (let attempt = 1; attempt <= 4; attempt += 1) {
+    try {
+      await folder.removeEntry(name);
+      return;
+    } catch (refusal) {
+      if (refusal instanceof DOMException && refusal.name === 'NotFoundError') return;
+      await new Promise((resolve) => setTimeout(resolve, 25 * attempt));
+    }
   }
 }

@@ -21,11 +21,14 @@ import { LoginValidationEntity } from '../../entities/login-validation-entity';
 import { systemClock } from '../../platform/clock';
 import { MemoryConsole } from '../../platform/memory/memory-console';
 import { MemoryFileStorage } from '../../platform/memory/memory-file-storage';
+import { MemoryLocale } from '../../platform/memory/memory-locale';
+import { MemoryPreferenceStore } from '../../platform/memory/memory-preference-store';
 import { AppRoutePath, type AppRoutePathName } from '../../routes/app-route-path';
 import { RouteArgumentError } from '../../routes/route-argument-error';
 import { RoutesConfig } from '../../routes/routes-config';
 import type { StackRouter } from '../../routes/stack-router';
 import { textRouteBuilders } from '../../routes/testing/text-route-builders';
+import { Preferences } from '../../storage/preferences';
 import { NotificationPoolModel } from '../../utils/notification/notification-pool-model';
 import { find, type Mounted, mount } from '../components/testing/mount';
 import { defaultPack, offlineLanguageBloc } from '../components/testing/offline-language-bloc';
@@ -147,7 +150,8 @@ describe('the develop screen', () => {
       .provide(AuthenticationBloc, () => authenticationBloc as unknown as AuthenticationBloc)
       .provide(LoadingBloc, () => new LoadingBloc())
       .provide(NotificationPoolModel, () => new NotificationPoolModel())
-      .provide(LanguageBloc, () => offlineLanguageBloc(new Map([['en', defaultPack()]]), 'en'));
+      .provide(LanguageBloc, () => offlineLanguageBloc(new Map([['en', defaultPack()]]), 'en'))
+      .provide(Preferences, () => new Preferences(new MemoryPreferenceStore(), new MemoryLocale()));
     const router = RoutesConfig.initial(applicationPages.routes, applicationPages.errorPage, location);
     const view = await mount(<AppNavigator router={router} />, registry);
     mounted = { view, router };

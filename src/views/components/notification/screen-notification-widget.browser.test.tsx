@@ -66,9 +66,11 @@ async function board(pool: NotificationPoolModel, code = 'en', safeArea = true) 
   return { container: mounted.container, registry };
 }
 
-const banners = (container: HTMLElement) => [
-  ...container.querySelectorAll('[role="alert"], [role="status"]'),
-];
+// The loading overlay's own status line is not a banner.
+const banners = (container: HTMLElement) =>
+  [...container.querySelectorAll('[role="alert"], [role="status"]')].filter(
+    (element) => element.closest('[role="progressbar"]') === null,
+  );
 const titles = (container: HTMLElement) => banners(container).map((banner) => banner.textContent);
 
 async function post(action: () => void) {
