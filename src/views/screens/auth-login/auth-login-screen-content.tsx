@@ -8,8 +8,8 @@ import { LanguageBloc } from '../../../controller/language/language-bloc';
 import { SwitchLanguageEvent } from '../../../controller/language/language-event';
 import { Log } from '../../../core-framework/utils/log/log';
 import type { AuthenticationEntity } from '../../../entities/authentication-entity';
+import { AppUpdater } from '../../../platform/app-updater';
 import { BiometricAuthenticator } from '../../../platform/biometrics';
-import { UrlLauncher } from '../../../platform/browser-tabs';
 import { PackageInfoSource } from '../../../platform/package-info';
 import { AuthenticationRepository } from '../../../repository/authentication/authentication-repository';
 import { BiometricController, type BiometricTypes } from '../../../utils/auth/biometric-controller';
@@ -117,7 +117,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   const authenticationViewModel = useViewModel(authenticationBloc);
   const authenticationRepository = useProvided(AuthenticationRepository);
   const singpassButtonAction = useProvided(SingpassButtonAction);
-  const urlLauncher = useProvided(UrlLauncher);
+  const appUpdater = useProvided(AppUpdater);
   const authenticator = useProvided(BiometricAuthenticator);
   const form = useLoginForm();
   const version = useDisplayVersion();
@@ -224,9 +224,10 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
     void bloc.add(new LanguageChangedEvent(code));
   };
 
-  const openMarket = () => {
-    urlLauncher.launchUrl(marketUrl, 'externalApplication').catch((failure: unknown) => {
-      Log.w(`The store page could not be opened: ${String(failure)}`);
+  // The store page where builds come from a store; a web install takes its newer build itself.
+  const update = () => {
+    appUpdater.update(marketUrl).catch((failure: unknown) => {
+      Log.w(`The update could not be started: ${String(failure)}`);
     });
   };
 
@@ -331,7 +332,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
             onConfirm={() => void bloc.add(new ToggleShowNoticeEvent())}
           />
         ) : null}
-        {requireUpdate ? <UpdateCard language={language} onUpdate={openMarket} /> : null}
+        {requireUpdate ? <UpdateCard language={language} onUpdate={update} /> : null}
         {shouldInitialAnimation && step < 4 ? <IntroCover /> : null}
         {snackBar.element}
         {confirmingClear ? (
