@@ -5,6 +5,7 @@ import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { TESTING_APPLICATION_ID } from '../../sandbox/sandbox-options';
 import { startSandbox } from '../../sandbox/server';
+import { Flavor } from '../../src/configs/flavor';
 import { APP_SHELL_CACHE_PREFIX } from '../../src/platform/web/service-worker/app-shell-cache';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium-path';
 import { APP, openApp } from './support/app';
@@ -183,8 +184,22 @@ test('a forced update on the web takes the new build that waits, and the app sta
   // The back end's switch allows "2.1.0 (2)" only.
   await Promise.all([buildApp(running, '1'), buildApp(allowed, '2', '2.1.0')]);
   const { sandbox, deploy } = await installation(running, testInfo.outputPath('installed'));
-  const context = await browser.newContext();
+  // The build calls the testing flavour's back end, which this installation's own sandbox plays; the
+  // app's policy would keep the page from calling another origin.
+  const context = await browser.newContext({ bypassCSP: true });
   try {
+    const backEnd = new URL(Flavor.testing.apiBaseUrl).origin;
+    await context.route(`${backEnd}/backend/**`, async (route) => {
+      const response = await route.fetch({ url: route.request().url().replace(backEnd, sandbox.origin) });
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'access-control-allow-origin': sandbox.origin,
+          'access-control-allow-credentials': 'true',
+        },
+      });
+    });
     const app = `${sandbox.origin}${APP}`;
     const switched = await context.request.put(`${sandbox.origin}/sandbox/version`, {
       data: { requireUpdate: true },
@@ -198,7 +213,8 @@ test('a forced update on the web takes the new build that waits, and the app sta
     await deploy(allowed);
     await page.reload();
     const card = page.getByRole('alertdialog', { name: text('en', 'lbl', 'app_version_update_title') });
-    await expect(card).toBeVisible();
+    // After the intro, and the version check.
+    await expect(card).toBeVisible({ timeout: 15_000 });
     await showsVersion(page, `${APP_VERSION} (1)`);
     await newBuildWaits(page);
 
