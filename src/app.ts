@@ -13,6 +13,7 @@ import { type ProvidedClass, ProviderRegistry } from './core-framework/bloc/prov
 import { WebServices } from './core-framework/connection/web-services';
 import { Late, LateInitializationError } from './core-framework/utils/late';
 import { Log } from './core-framework/utils/log/log';
+import { AppUpdater } from './platform/app-updater';
 import { BiometricAuthenticator } from './platform/biometrics';
 import { UrlLauncher } from './platform/browser-tabs';
 import { DocumentPicker } from './platform/document-picker';
@@ -267,6 +268,7 @@ export class ApplicationState<P> {
       .provide(SaveFileDialog, () => platform.saveFileDialog)
       .provide(SystemNavigator, () => platform.systemNavigator)
       .provide(UrlLauncher, () => platform.urlLauncher)
+      .provide(AppUpdater, () => platform.appUpdater)
       .provide(PackageInfoSource, () => platform.packageInfo)
       .provide(ImagePicker, () => platform.imagePicker)
       .provide(DocumentPicker, () => platform.documentPicker)

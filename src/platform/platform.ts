@@ -1,3 +1,4 @@
+import type { AppUpdater } from './app-updater';
 import type { BiometricAuthenticator } from './biometrics';
 import type { BrowserTabService, UrlLauncher } from './browser-tabs';
 import type { Clock } from './clock';
@@ -48,4 +49,5 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly documentPicker: DocumentPicker;
   readonly pictureWorker: PictureWorker;
+  readonly appUpdater: AppUpdater;
 }

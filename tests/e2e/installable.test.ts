@@ -5,6 +5,7 @@ import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { TESTING_APPLICATION_ID } from '../../sandbox/sandbox-options';
 import { startSandbox } from '../../sandbox/server';
+import { Flavor } from '../../src/configs/flavor';
 import { APP_SHELL_CACHE_PREFIX } from '../../src/platform/web/service-worker/app-shell-cache';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium-path';
 import { APP, openApp } from './support/app';
@@ -86,24 +87,17 @@ const APP_VERSION = (
 ).version;
 
 /** A build of the app as `npm run build` makes it, with its own build number, into a folder of the test. */
-const buildApp = (outDir: string, buildNumber: string) =>
+const buildApp = (outDir: string, buildNumber: string, version = APP_VERSION) =>
   build({
     root: fileURLToPath(new URL('../..', import.meta.url)),
     logLevel: 'silent',
     build: { outDir },
-    define: { __APP_BUILD_NUMBER__: JSON.stringify(buildNumber) },
+    define: { __APP_BUILD_NUMBER__: JSON.stringify(buildNumber), __APP_VERSION__: JSON.stringify(version) },
   });
 
-test('a new build replaces the kept app at the next start, while the running app keeps every file of its own', async ({
-  browser,
-}, testInfo) => {
-  // Two whole builds of the app, beside the other tests' browsers, take most of the usual time alone.
-  test.slow();
-  const [first, second] = [testInfo.outputPath('build-1'), testInfo.outputPath('build-2')];
-  await Promise.all([buildApp(first, '1'), buildApp(second, '2')]);
-  // An installation of its own, on a free port, whose files the test replaces as a deploy would.
-  const appDir = testInfo.outputPath('installed');
-  await cp(first, appDir, { recursive: true });
+/** An installation of its own of the build in `buildDir`, on a free port, whose files a test replaces as a deploy would. */
+async function installation(buildDir: string, appDir: string) {
+  await cp(buildDir, appDir, { recursive: true });
   const sandbox = await startSandbox({
     port: 0,
     applicationId: TESTING_APPLICATION_ID,
@@ -112,12 +106,41 @@ test('a new build replaces the kept app at the next start, while the running app
     appDir,
     log: () => {},
   });
+  const deploy = async (nextBuildDir: string) => {
+    await rm(appDir, { recursive: true });
+    await cp(nextBuildDir, appDir, { recursive: true });
+  };
+  return { sandbox, deploy };
+}
+
+/** The login screen shows the installed version with the build number. */
+const showsVersion = (page: Page, displayVersion: string) =>
+  expect(page.getByText(displayVersion, { exact: true })).toBeVisible();
+
+/** A new build's worker has fetched the whole build and waits. */
+const newBuildWaits = (page: Page) =>
+  expect
+    .poll(
+      () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe('installed');
+
+test('a new build replaces the kept app at the next start, while the running app keeps every file of its own', async ({
+  browser,
+}, testInfo) => {
+  // Two whole builds of the app, beside the other tests' browsers, take most of the usual time alone.
+  test.slow();
+  const [first, second] = [testInfo.outputPath('build-1'), testInfo.outputPath('build-2')];
+  await Promise.all([buildApp(first, '1'), buildApp(second, '2')]);
+  const { sandbox, deploy } = await installation(first, testInfo.outputPath('installed'));
   const context = await browser.newContext();
   try {
     const app = `${sandbox.origin}${APP}`;
-    // The login screen shows the installed version with the build number.
     const version = (page: Page, buildNumber: string) =>
-      expect(page.getByText(`${APP_VERSION} (${buildNumber})`, { exact: true })).toBeVisible();
+      showsVersion(page, `${APP_VERSION} (${buildNumber})`);
     let page = await context.newPage();
     await page.goto(app);
     await version(page, '1');
@@ -127,18 +150,12 @@ test('a new build replaces the kept app at the next start, while the running app
       () => document.querySelector<HTMLScriptElement>('script[type=module]')?.src,
     );
 
-    await rm(appDir, { recursive: true });
-    await cp(second, appDir, { recursive: true });
+    await deploy(second);
     await page.reload();
     // This start still runs the kept build; the new one installs beside it and waits.
     await version(page, '1');
     // The browser looks for a new worker a moment after a start, then fetches the whole new build.
-    await expect
-      .poll(
-        () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
-        { timeout: 20_000 },
-      )
-      .toBe('installed');
+    await newBuildWaits(page);
     expect(await shellCaches(page)).toHaveLength(2);
     // The server has only the new build now; the running app still gets the files of its own.
     expect(firstEntry).toBeDefined();
@@ -153,6 +170,62 @@ test('a new build replaces the kept app at the next start, while the running app
     await expect.poll(() => shellCaches(page)).toHaveLength(1);
     expect(await shellCaches(page)).not.toContain(firstCache);
     await expectScreen(page, 'first-time form');
+  } finally {
+    await context.close();
+    await sandbox.close();
+  }
+});
+
+test('a forced update on the web takes the new build that waits, and the app starts again on it with only its files kept', async ({
+  browser,
+}, testInfo) => {
+  test.slow();
+  const [running, allowed] = [testInfo.outputPath('build-running'), testInfo.outputPath('build-allowed')];
+  // The back end's switch allows "2.1.0 (2)" only.
+  await Promise.all([buildApp(running, '1'), buildApp(allowed, '2', '2.1.0')]);
+  const { sandbox, deploy } = await installation(running, testInfo.outputPath('installed'));
+  // The build calls the testing flavour's back end, which this installation's own sandbox plays; the
+  // app's policy would keep the page from calling another origin.
+  const context = await browser.newContext({ bypassCSP: true });
+  try {
+    const backEnd = new URL(Flavor.testing.apiBaseUrl).origin;
+    await context.route(`${backEnd}/backend/**`, async (route) => {
+      const response = await route.fetch({ url: route.request().url().replace(backEnd, sandbox.origin) });
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'access-control-allow-origin': sandbox.origin,
+          'access-control-allow-credentials': 'true',
+        },
+      });
+    });
+    const app = `${sandbox.origin}${APP}`;
+    const switched = await context.request.put(`${sandbox.origin}/sandbox/version`, {
+      data: { requireUpdate: true },
+    });
+    expect(switched.ok()).toBe(true);
+    const page = await context.newPage();
+    const popups: string[] = [];
+    page.on('popup', (popup) => popups.push(popup.url()));
+    await page.goto(app);
+    await shellKept(page);
+    await deploy(allowed);
+    await page.reload();
+    const card = page.getByRole('alertdialog', { name: text('en', 'lbl', 'app_version_update_title') });
+    // After the intro, and the version check.
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await showsVersion(page, `${APP_VERSION} (1)`);
+    await newBuildWaits(page);
+
+    const startedAgain = page.waitForEvent('load');
+    await card.getByRole('button', { name: text('en', 'btn', 'update') }).click();
+    await startedAgain;
+    await showsVersion(page, '2.1.0 (2)');
+    await expectScreen(page, 'first-time form');
+    await expect(card).toHaveCount(0);
+    await expect.poll(() => shellCaches(page)).toHaveLength(1);
+    expect(popups).toEqual([]);
   } finally {
     await context.close();
     await sandbox.close();

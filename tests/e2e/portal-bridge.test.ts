@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { LOAD_REPORT_CHANNEL } from '../../src/platform/web/service-worker/load-report';
 import { APP, passIntro, startIn } from './support/app';
 import { addPlatformAuthenticator, setVerified } from './support/biometrics';
 import { ALICE } from './support/demo-accounts';
@@ -176,4 +177,65 @@ test('the help centre on another host opens in a new tab; the portal stays on th
   await giveItTime(page);
   await expectPortalPath(page, '/portal/account');
   await expect(portalFrame(page).getByRole('heading', { name: en.accountTitle })).toBeVisible();
+});
+
+/** The statuses of the failed frame loads the app's service worker reports, as heard in the app's page. */
+async function heardLoadFailures(page: Page): Promise<() => Promise<readonly unknown[]>> {
+  await page.evaluate((channelName) => {
+    const heard: unknown[] = [];
+    Object.assign(window, { heardLoadFailures: heard });
+    new BroadcastChannel(channelName).onmessage = (event: MessageEvent<{ status?: unknown }>) =>
+      void heard.push(event.data.status);
+  }, LOAD_REPORT_CHANNEL);
+  return () =>
+    page.evaluate(() => (window as Window & { heardLoadFailures?: unknown[] }).heardLoadFailures ?? []);
+}
+
+test('a picture and a background call of a portal page that answer 503 leave the page and the amount typed there', async ({
+  page,
+}) => {
+  await openAppSignedInAs(page, ALICE.name);
+  await openPortalTab(page, 'tabSend');
+  const amount = portalFrame(page).locator('input[name="amount"]');
+  await amount.fill('1234.5');
+  const failures = await heardLoadFailures(page);
+  await amount.evaluate((input) => {
+    const picture = input.ownerDocument.createElement('img');
+    picture.src = '/portal/maintenance?picture';
+    input.ownerDocument.body.append(picture);
+    void fetch('/portal/maintenance?call');
+  });
+  await expect.poll(failures).toEqual([503, 503]);
+  await giveItTime(page);
+  await expect(
+    page.getByRole('alert').filter({ hasText: textsOf('en').msg('unexpected_error') }),
+  ).toHaveCount(0);
+  await expect(amount).toHaveValue('1234.5');
+  await expectPortalPath(page, '/portal/send');
+});
+
+/** Stops the browser's service workers, as it does with idle ones, and waits until they have stopped. */
+async function stopServiceWorkers(page: Page): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  const running = new Map<string, string>();
+  devtools.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const version of versions) running.set(version.versionId, version.runningStatus);
+  });
+  await devtools.send('ServiceWorker.enable');
+  await devtools.send('ServiceWorker.stopAllWorkers');
+  await expect.poll(() => [running.size > 0, [...new Set(running.values())]]).toEqual([true, ['stopped']]);
+  await devtools.detach();
+}
+
+test('a background call of the portal answered 401 after the browser stopped the idle service worker still logs out', async ({
+  page,
+}) => {
+  await openAppSignedInAs(page, ALICE.name);
+  await openPortalTab(page, 'tabAccount');
+  await stopServiceWorkers(page);
+  // A call without the session's token, which the portal refuses as it refuses an expired one.
+  await portalFrame(page)
+    .locator('body')
+    .evaluate(() => void fetch('/portal/api/notifications'));
+  await expectRememberedAlice(page, 'en');
 });

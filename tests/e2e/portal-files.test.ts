@@ -79,6 +79,27 @@ test('with a save dialog, the statement PDF behind a blob: link is offered as "f
   await expectPortalPath(page, '/portal/history');
 });
 
+test("a tap on the label inside the statement's blob: link saves the PDF as a tap on the link does", async ({
+  page,
+}) => {
+  await answerSaveDialogs(page);
+  await openAppSignedInAs(page, ALICE.name);
+  await openPortalTab(page, 'tabHistory');
+  const link = await readyFileLink(page, en.statementPdf);
+  // A portal draws a link's label, beside an icon, in an element of its own.
+  await link.evaluate((anchor) => {
+    const label = anchor.ownerDocument.createElement('span');
+    label.className = 'file-label';
+    label.append(...anchor.childNodes);
+    anchor.append(label);
+  });
+  await link.locator('.file-label').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as SaveDialogWindow).savedFiles?.map((file) => file.head) ?? []))
+    .toEqual(['%PDF-']);
+  await expectPortalPath(page, '/portal/history');
+});
+
 test('without a save dialog, the statement PDF is downloaded as "file.pdf"; the receipt picture is not saved, and the page stays', async ({
   page,
 }) => {

@@ -1,3 +1,4 @@
+import { StoreAppUpdater } from '../app-updater';
 import type { Clock } from '../clock';
 import type { PackageInformation } from '../package-info';
 import type { Platform } from '../platform';
@@ -50,6 +51,8 @@ export interface MemoryPlatform extends Platform {
   readonly imagePicker: MemoryImagePicker;
   readonly documentPicker: MemoryDocumentPicker;
   readonly pictureWorker: MemoryPictureWorker;
+  /** Opens the store through `urlLauncher`, as the Android app does. */
+  readonly appUpdater: StoreAppUpdater;
 }
 
 export const testingPackage: PackageInformation = {
@@ -61,6 +64,7 @@ export const testingPackage: PackageInformation = {
 export function memoryPlatform(packageInfo: PackageInformation = testingPackage): MemoryPlatform {
   const files = new MemoryFileStorage();
   const messagePorts = new MemoryMessagePorts();
+  const urlLauncher = new MemoryUrlLauncher();
   return {
     clock: { now: () => new Date() },
     console: new MemoryConsole(),
@@ -77,7 +81,7 @@ export function memoryPlatform(packageInfo: PackageInformation = testingPackage)
     messagePorts,
     keyboardInsets: new MemoryKeyboardInsets(),
     browserTabs: new MemoryBrowserTabService(),
-    urlLauncher: new MemoryUrlLauncher(),
+    urlLauncher,
     deepLinks: new MemoryDeepLinkSource(),
     biometrics: new MemoryBiometricAuthenticator(),
     webViews: new MemoryWebViewPlatform(),
@@ -86,5 +90,6 @@ export function memoryPlatform(packageInfo: PackageInformation = testingPackage)
     imagePicker: new MemoryImagePicker(),
     documentPicker: new MemoryDocumentPicker(),
     pictureWorker: new MemoryPictureWorker(),
+    appUpdater: new StoreAppUpdater(urlLauncher),
   };
 }

@@ -86,4 +86,48 @@ describe('WebUrlLauncher', () => {
     expect(tab?.opener).toBeNull();
     await expect.poll(() => tab?.location.pathname).toBe(`/__tidewire-tab-test/${mode}`);
   });
+
+  /** A page of ours whose link taps and windows are only noted: a test cannot watch a dialler open. */
+  function hostNotingLinkTaps() {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const host = frame.contentWindow as Window & typeof globalThis;
+    const followed: string[] = [];
+    host.HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      followed.push(`link ${this.href}`);
+    };
+    host.open = (url) => {
+      followed.push(`window ${String(url)}`);
+      return null;
+    };
+    return { host, followed, remove: () => frame.remove() };
+  }
+
+  it.each(['tel:+6561234567', 'mailto:help@tidewire.example?subject=Transfer'])(
+    'hands %s to the system as a link of the page, and opens no tab',
+    async (url) => {
+      const { host, followed, remove } = hostNotingLinkTaps();
+      try {
+        await expect(new WebUrlLauncher(host).launchUrl(url, 'externalApplication')).resolves.toBe(true);
+        expect(followed).toEqual([`link ${url}`]);
+      } finally {
+        remove();
+      }
+    },
+  );
+
+  it.each(['javascript:alert(1)', 'sms:+6561234567', 'data:text/html,<p>x</p>'])(
+    'refuses %s',
+    async (url) => {
+      const { host, followed, remove } = hostNotingLinkTaps();
+      try {
+        await expect(new WebUrlLauncher(host).launchUrl(url, 'externalApplication')).rejects.toThrow(
+          UnsupportedAddressError,
+        );
+        expect(followed).toEqual([]);
+      } finally {
+        remove();
+      }
+    },
+  );
 });

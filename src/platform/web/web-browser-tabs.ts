@@ -144,11 +144,32 @@ export class WebBrowserTabService implements BrowserTabService {
   }
 }
 
-/** Both the in-app browser view and the external application are a new tab on the web. */
+/** Addresses the browser hands to the phone's dialler or mail application, leaving the page where it is. */
+const SYSTEM_SCHEMES: ReadonlySet<string> = new Set(['tel:', 'mailto:']);
+
+function schemeOf(url: string): string {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Web addresses open in a new tab on the web, for the in-app browser view and the external application
+ * alike. Phone numbers and mail addresses are followed as a link of the app's page is, which the browser
+ * hands to the system's dialler or mail application; the app's page stays.
+ */
 export class WebUrlLauncher implements UrlLauncher {
   constructor(private readonly _host: Window = window) {}
 
   async launchUrl(url: string, _mode: LaunchMode): Promise<boolean> {
+    if (SYSTEM_SCHEMES.has(schemeOf(url))) {
+      const link = this._host.document.createElement('a');
+      link.href = url;
+      link.click();
+      return true;
+    }
     openWindow(this._host, url, '_blank', '');
     return true;
   }

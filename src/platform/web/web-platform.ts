@@ -2,6 +2,7 @@ import { systemClock } from '../clock';
 import type { Platform } from '../platform';
 import { DeferredWebViewPlatform } from './deferred-web-view';
 import { registerServiceWorker } from './service-worker/register-service-worker';
+import { WebAppUpdater } from './web-app-updater';
 import { WebBiometricAuthenticator } from './web-biometric-authenticator';
 import { WebBrowserTabService, WebUrlLauncher } from './web-browser-tabs';
 import { WebConsole } from './web-console';
@@ -59,5 +60,6 @@ export function webPlatform(root: HTMLElement): Platform {
     imagePicker: new WebImagePicker(),
     documentPicker: new WebDocumentPicker(),
     pictureWorker: new WebPictureWorker(),
+    appUpdater: new WebAppUpdater(),
   };
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { Log } from '../../core-framework/utils/log/log';
 import { systemClock } from '../clock';
 import { MemoryConsole } from '../memory/memory-console';
@@ -66,6 +67,54 @@ describe('web view load statuses from the service worker', () => {
     close();
   });
 });
+
+interface WorkerVersions {
+  readonly versions: readonly { readonly versionId: string; readonly runningStatus: string }[];
+}
+
+/** Stops every service worker of the browser, as the browser does with an idle one, and waits until it has. */
+async function stopWorkers(): Promise<void> {
+  const devtools = cdp();
+  const running = new Map<string, string>();
+  const onUpdate = ({ versions }: WorkerVersions) => {
+    for (const version of versions) running.set(version.versionId, version.runningStatus);
+  };
+  devtools.on('ServiceWorker.workerVersionUpdated', onUpdate);
+  await devtools.send('ServiceWorker.enable');
+  try {
+    await devtools.send('ServiceWorker.stopAllWorkers');
+    await vi.waitFor(() => {
+      expect(running.size).toBeGreaterThan(0);
+      expect(new Set(running.values())).toEqual(new Set(['stopped']));
+    });
+  } finally {
+    devtools.off('ServiceWorker.workerVersionUpdated', onUpdate);
+    await devtools.send('ServiceWorker.disable');
+  }
+}
+
+describe('web view load statuses after the browser stopped the worker', () => {
+  it.each([
+    ['a resource', (frame: Window) => void frame.document.body.append(picture(frame, '?status=401'))],
+    ['a background call', (frame: Window) => void frame.fetch(`${pageUrl}?status=401`)],
+  ])('tells the failure of %s of a page loaded before the stop', async (_what, request) => {
+    const { events, frameWindow, close } = await load(pageUrl);
+    await vi.waitFor(() => expect(events).toContain('finished'));
+    await stopWorkers();
+    events.length = 0;
+    const frame = frameWindow();
+    if (frame === null || frame === undefined) throw new Error('no frame');
+    request(frame);
+    await vi.waitFor(() => expect(events).toEqual(['resource httpError 401']));
+    close();
+  });
+});
+
+function picture(frame: Window, query: string): HTMLImageElement {
+  const element = frame.document.createElement('img');
+  element.src = `${pageUrl}${query}`;
+  return element;
+}
 
 describe("the service worker's load reports", () => {
   it("carry addresses without their query or fragment: the portal's query holds the access token", async () => {

@@ -182,7 +182,7 @@ describe('WebFrameController', () => {
     expect(input.files).toHaveLength(0);
   });
 
-  it('posts a clicked blob link to "BlobDownload" as a data URL, once however often the script ran', async () => {
+  it('posts a clicked blob link to "BlobDownload" as a data URL, once however often the script ran, also when its label is tapped', async () => {
     const { controller, frameWindow } = await webView();
     const downloads: string[] = [];
     controller.addJavaScriptChannel('BlobDownload', (message) => downloads.push(message));
@@ -196,12 +196,11 @@ describe('WebFrameController', () => {
     link.append(label);
     pageDocument.body.append(link);
 
+    const download = { action: 'fileDownload', data: 'data:application/pdf;base64,JVBERi0=' };
     label.click();
-    link.click();
     await vi.waitFor(() => expect(downloads).toHaveLength(1));
-    expect(JSON.parse(downloads[0] ?? '')).toEqual({
-      action: 'fileDownload',
-      data: 'data:application/pdf;base64,JVBERi0=',
-    });
+    link.click();
+    await vi.waitFor(() => expect(downloads).toHaveLength(2));
+    expect(downloads.map((message) => JSON.parse(message))).toEqual([download, download]);
   });
 });

@@ -2,7 +2,8 @@ import type { WebViewController } from '../../platform/web-view';
 
 /**
  * Makes clicks on "blob" links post the linked file to the "BlobDownload" channel as a data URL instead
- * of navigating. The window flag keeps a second run on the same document from adding a second listener.
+ * of navigating. A tap on what the link holds (its label, an icon) counts as a tap on the link. The window
+ * flag keeps a second run on the same document from adding a second listener.
  */
 const DOWNLOAD_LINK_SCRIPT = `function initialWebview() {
   if (window.mobileBlobListener) {
@@ -10,8 +11,8 @@ const DOWNLOAD_LINK_SCRIPT = `function initialWebview() {
   }
   window.mobileBlobListener = true;
   document.addEventListener('click', function (event) {
-    var element = event.target;
-    if (!element || element.tagName !== 'A' || typeof element.href !== 'string' || element.href.indexOf('blob') !== 0) {
+    var element = event.target && event.target.closest ? event.target.closest('a') : null;
+    if (!element || typeof element.href !== 'string' || element.href.indexOf('blob') !== 0) {
       return;
     }
     event.preventDefault();

@@ -187,8 +187,9 @@ export function publicPortalChannels(bridge: PublicPortalBridge): readonly Porta
 
 /**
  * The portal frame's navigation rule: addresses of the portal load in the frame; other web addresses the
- * person follows open in the external browser; anything else opens nowhere. A frame inside the page
- * (an embedded widget) never opens the browser by itself loading: it is only kept from loading.
+ * person follows open in the external browser, phone numbers and mail addresses in the system's dialler
+ * or mail application; anything else opens nowhere. A frame inside the page (an embedded widget) never
+ * opens anything by itself loading: it is only kept from loading.
  */
 export function portalNavigationHandler(
   webBaseUrl: string,
@@ -197,7 +198,7 @@ export function portalNavigationHandler(
   return ({ url, isMainFrame }) => {
     const navigation = portalNavigationOf(webBaseUrl, url);
     if (navigation === 'inside') return 'navigate';
-    if (navigation === 'external' && isMainFrame) {
+    if ((navigation === 'external' || navigation === 'system') && isMainFrame) {
       urlLauncher.launchUrl(url, 'externalApplication').catch((failure: unknown) => {
         Log.w(`${addressForLog(url)} could not be opened outside the app: ${String(failure)}`);
       });

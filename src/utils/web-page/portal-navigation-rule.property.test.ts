@@ -113,7 +113,7 @@ const anyAddress = fc.oneof(
     authoritySettings: { withUserInfo: true, withPort: true, withIPv4: true, withIPv6: true },
     withQueryParameters: true,
     withFragments: true,
-    validSchemes: ['http', 'https', 'ftp', 'javascript'],
+    validSchemes: ['http', 'https', 'ftp', 'javascript', 'tel', 'mailto'],
   }),
   fc
     .tuple(
@@ -154,12 +154,13 @@ describe('portalNavigationOf on any address', () => {
     );
   });
 
-  it('answers every text without failing, inside only when truly inside, external only for web addresses', () => {
+  it('answers every text without failing, inside only when truly inside, external only for web addresses, to the system only for phone and mail', () => {
     fc.assert(
       fc.property(fc.constantFrom(...BASES), anyAddress, (base, address) => {
         const navigation = portalNavigationOf(base, address);
         if (navigation === 'inside') expect(trulyInside(base, address)).toBe(true);
         if (navigation === 'external') expect(['http:', 'https:']).toContain(new URL(address).protocol);
+        if (navigation === 'system') expect(['tel:', 'mailto:']).toContain(new URL(address).protocol);
       }),
       RUNS,
     );

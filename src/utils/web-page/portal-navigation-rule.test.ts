@@ -43,11 +43,14 @@ describe('portalNavigationOf', () => {
     ['an encoded slash', PATH_BASE, 'https://portal.example/base/..%2Fx', 'external'],
     ['an encoded backslash', PATH_BASE, 'https://portal.example/base/..%5cx', 'external'],
     ['the base path in other capitals', PATH_BASE, 'https://portal.example/Base/x', 'external'],
-    // Non-web schemes open nowhere.
+    // Phone numbers and mail addresses go to the system's own applications.
+    ['a phone number', ROOT_BASE, 'tel:+6561234567', 'system'],
+    ['a mail address', ROOT_BASE, 'mailto:help@portal.example?subject=Transfer', 'system'],
+    ['a phone number in capitals', ROOT_BASE, 'TEL:+6561234567', 'system'],
+    // Other schemes open nowhere.
     ['a script', ROOT_BASE, 'javascript:alert(document.cookie)', 'blocked'],
     ['a data address', ROOT_BASE, 'data:text/html,<script>alert(1)</script>', 'blocked'],
-    ['a phone number', ROOT_BASE, 'tel:+6561234567', 'blocked'],
-    ['a mail address', ROOT_BASE, 'mailto:help@portal.example', 'blocked'],
+    ['a text message', ROOT_BASE, 'sms:+6561234567', 'blocked'],
     ['an Android intent', ROOT_BASE, 'intent://scan/#Intent;scheme=zxing;end', 'blocked'],
     ['a file', ROOT_BASE, 'file:///etc/passwd', 'blocked'],
     ['a blank frame', ROOT_BASE, 'about:blank', 'blocked'],

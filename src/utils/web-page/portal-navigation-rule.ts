@@ -2,11 +2,14 @@
  * Where an address the portal page asks for is opened:
  * - `inside`: it belongs to the portal and loads in the portal's own frame, with the bridge;
  * - `external`: a web address elsewhere, handed to the external browser;
- * - `blocked`: anything else (script, data, phone, mail, intent addresses…), opened nowhere.
+ * - `system`: a phone number or a mail address, handed to the system's dialler or mail application;
+ * - `blocked`: anything else (script, data, file, intent addresses…), opened nowhere.
  */
-export type PortalNavigation = 'inside' | 'external' | 'blocked';
+export type PortalNavigation = 'inside' | 'external' | 'system' | 'blocked';
 
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+/** The schemes a phone hands to an application of its own, which shows the person what it will do. */
+const SYSTEM_SCHEMES: ReadonlySet<string> = new Set(['tel:', 'mailto:']);
 
 /**
  * Percent-encoded slashes and backslashes: a server may decode them into separators after our path check,
@@ -47,6 +50,7 @@ export function isWithinPortal(webBaseUrl: string, address: string): boolean {
 /** How the portal frame treats a navigation the page starts to `address` (see `PortalNavigation`). */
 export function portalNavigationOf(webBaseUrl: string, address: string): PortalNavigation {
   if (isWithinPortal(webBaseUrl, address)) return 'inside';
-  const target = parse(address);
-  return target !== undefined && WEB_SCHEMES.has(target.protocol) ? 'external' : 'blocked';
+  const protocol = parse(address)?.protocol ?? '';
+  if (WEB_SCHEMES.has(protocol)) return 'external';
+  return SYSTEM_SCHEMES.has(protocol) ? 'system' : 'blocked';
 }

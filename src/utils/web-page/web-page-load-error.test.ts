@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { WebResourceError } from '../../platform/web-view';
-import { describeWebResourceError, isServerError } from './web-page-load-error';
+import { coversPageWithErrorView, describeWebResourceError } from './web-page-load-error';
 
 const error = (
   errorCode: number,
   errorType: WebResourceError['errorType'] = 'httpError',
+  isForMainFrame = true,
 ): WebResourceError => ({
   errorCode,
   errorType,
   description: `failure ${errorCode}`,
-  isForMainFrame: true,
+  isForMainFrame,
 });
 
-describe('isServerError', () => {
+describe('coversPageWithErrorView', () => {
   it.each([
     [500, true],
     [503, true],
@@ -22,8 +23,12 @@ describe('isServerError', () => {
     [401, false],
     [404, false],
     [-2, false],
-  ])('code %i is a server error: %s', (code, expected) => {
-    expect(isServerError(error(code, code < 0 ? 'hostLookup' : 'httpError'))).toBe(expected);
+  ])("the page's own document failing with %i covers the page: %s", (code, expected) => {
+    expect(coversPageWithErrorView(error(code, code < 0 ? 'hostLookup' : 'httpError'))).toBe(expected);
+  });
+
+  it.each([500, 503, 599])('a resource or a background call failing with %i leaves the page', (code) => {
+    expect(coversPageWithErrorView(error(code, 'httpError', false))).toBe(false);
   });
 });
 

@@ -4,22 +4,15 @@ import { captureScreen } from '../support/screenshots';
 import { expect, test } from '../support/test';
 import { LANGUAGES, textsOf } from '../support/texts';
 
-const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.tidewire.v2';
-
 test.afterEach(({ request }) => requireUpdate(request, false));
 
 for (const language of LANGUAGES) {
   const t = textsOf(language);
 
-  test(`a version the back end no longer allows blocks the login screen with the update card (${language}); "Update" opens the store, and the card stays`, async ({
+  test(`a version the back end no longer allows blocks the login screen with the update card (${language}); on the web "Update" starts the app again on the newest build, no store page, and the card stays while that build is not allowed`, async ({
     page,
-    context,
     request,
   }) => {
-    // The store is outside; its page is played here.
-    await context.route(`${new URL(STORE_PAGE).origin}/**`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }),
-    );
     if (language !== 'en') {
       await openApp(page);
       await chooseLanguage(page, language);
@@ -34,11 +27,13 @@ for (const language of LANGUAGES) {
     const password = page.getByRole('textbox', { name: t.lbl('password') });
     expect(await password.evaluate((field) => field.closest('[inert]') !== null)).toBe(true);
 
-    const store = page.waitForEvent('popup');
+    const popups: string[] = [];
+    page.on('popup', (popup) => popups.push(popup.url()));
+    // The sandbox serves one build only, the one running: the app starts again on it.
+    const startedAgain = page.waitForEvent('load');
     await card.getByRole('button', { name: t.btn('update') }).click();
-    const storeTab = await store;
-    await storeTab.waitForURL(STORE_PAGE);
-    await storeTab.close();
-    await expect(card).toBeVisible();
+    await startedAgain;
+    await expect(card).toContainText(t.lbl('app_version_update_message'));
+    expect(popups).toEqual([]);
   });
 }

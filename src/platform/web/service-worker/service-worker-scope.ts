@@ -30,6 +30,8 @@ export interface ServiceWorkerClient {
 
 export interface ServiceWorkerClients {
   get(id: string): Promise<ServiceWorkerClient | undefined>;
+  /** The documents this worker controls (the frames inside them included). */
+  matchAll(options: { readonly type: 'window' }): Promise<readonly ServiceWorkerClient[]>;
   claim(): Promise<void>;
 }
 

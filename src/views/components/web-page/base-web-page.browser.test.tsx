@@ -178,6 +178,7 @@ describe('BaseWebPage', () => {
     ],
     ['a client error', httpError(404)],
     ['an unauthorised load', httpError(401)],
+    ["a resource's or a background call's server failure", { ...httpError(500), isForMainFrame: false }],
   ])('shows no error view for %s, and keeps the panel until a page finishes', async (_name, error) => {
     const { view, errorView, deliver, loadingPanel, resourceErrors } = await webPage();
     await deliver(() => view.failLoad(error));

@@ -15,7 +15,10 @@ import { addressForLog } from '../../../utils/applinks/extract-url-info';
 import { blobDownloadDataUrl } from '../../../utils/web-page/blob-download-message';
 import { JavascriptHelper } from '../../../utils/web-page/javascript-helper';
 import { saveToPdfFile } from '../../../utils/web-page/save-to-pdf-file';
-import { describeWebResourceError, isServerError } from '../../../utils/web-page/web-page-load-error';
+import {
+  coversPageWithErrorView,
+  describeWebResourceError,
+} from '../../../utils/web-page/web-page-load-error';
 import { useProvided } from '../../bloc/provider-scope';
 import { useBackHandler } from '../../navigation/use-back-handler';
 import { FileChooserParams } from '../../screens/file-picker/file-chooser-params';
@@ -44,7 +47,7 @@ const androidFilePicker = (params: FileSelectorParams): Promise<readonly string[
 
 /**
  * Hosts a web page full-size: covers it with the loading panel until it is ready, shows the error view
- * with "retry" on a server failure, maps the back gesture onto the page's history, tells the page the
+ * with "retry" when the page's own document fails on the server, maps the back gesture onto the page's history, tells the page the
  * keyboard's height, saves the PDF files it offers and answers its file inputs with the document picker.
  * Whatever else the page may ask is added by the creator through its channels.
  */
@@ -102,7 +105,7 @@ export function BaseWebPage(props: BaseWebPageProps) {
       },
       onWebResourceError: (error) => {
         Log.d(`onWebResourceError: ${describeWebResourceError(error)}`);
-        if (!pageErrorRef.current && isServerError(error)) setPageError(true);
+        if (!pageErrorRef.current && coversPageWithErrorView(error)) setPageError(true);
         latestProps.current.onWebResourceError?.(controller, error);
       },
     });

@@ -8,7 +8,7 @@ import { LanguageBloc } from '../../../controller/language/language-bloc';
 import { SwitchLanguageEvent } from '../../../controller/language/language-event';
 import { Log } from '../../../core-framework/utils/log/log';
 import type { AuthenticationEntity } from '../../../entities/authentication-entity';
-import { UrlLauncher } from '../../../platform/browser-tabs';
+import { AppUpdater } from '../../../platform/app-updater';
 import { PackageInfoSource } from '../../../platform/package-info';
 import { AuthenticationRepository } from '../../../repository/authentication/authentication-repository';
 import { BiometricController, type BiometricTypes } from '../../../utils/auth/biometric-controller';
@@ -119,8 +119,8 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   const authenticationViewModel = useViewModel(authenticationBloc);
   const authenticationRepository = useProvided(AuthenticationRepository);
   const singpassButtonAction = useProvided(SingpassButtonAction);
-  const urlLauncher = useProvided(UrlLauncher);
   const vault = useProvided(BiometricIdentifierVault);
+  const appUpdater = useProvided(AppUpdater);
   const form = useLoginForm();
   const version = useDisplayVersion();
   const snackBar = useSnackBar();
@@ -226,9 +226,10 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
     void bloc.add(new LanguageChangedEvent(code));
   };
 
-  const openMarket = () => {
-    urlLauncher.launchUrl(marketUrl, 'externalApplication').catch((failure: unknown) => {
-      Log.w(`The store page could not be opened: ${String(failure)}`);
+  // The store page where builds come from a store; a web install takes its newer build itself.
+  const update = () => {
+    appUpdater.update(marketUrl).catch((failure: unknown) => {
+      Log.w(`The update could not be started: ${String(failure)}`);
     });
   };
 
@@ -338,7 +339,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
           />
         ) : null}
         {requireUpdate ? (
-          <UpdateCard language={language} takesOver={cardTakesOver} onUpdate={openMarket} />
+          <UpdateCard language={language} takesOver={cardTakesOver} onUpdate={update} />
         ) : null}
         {shouldInitialAnimation && step < 4 ? <IntroCover /> : null}
         {snackBar.element}

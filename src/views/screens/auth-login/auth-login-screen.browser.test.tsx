@@ -25,6 +25,7 @@ import { CustomErrorData } from '../../../entities/error-data';
 import { LanguageEntity } from '../../../entities/language/language-entity';
 import { LoginValidateRequestEntity } from '../../../entities/request/login-validate-request-entity';
 import { SupportLanguage } from '../../../enum/support-language';
+import { AppUpdater, StoreAppUpdater } from '../../../platform/app-updater';
 import { BiometricAuthenticator, type BiometricType } from '../../../platform/biometrics';
 import { UrlLauncher } from '../../../platform/browser-tabs';
 import { systemClock } from '../../../platform/clock';
@@ -133,6 +134,17 @@ interface ScreenOptions {
   readonly code?: string;
   /** The device, with the vault its biometric uuid was sealed by. */
   readonly device?: Awaited<ReturnType<typeof sealedOnThisDevice>>;
+  /** How the platform updates the app: from the store (the Android app, the default) or by itself (the web). */
+  readonly updates?: 'fromStore' | 'itself';
+}
+
+/** A platform whose app updates itself, as a web install does: it notes the updates asked for. */
+class SelfUpdating extends AppUpdater {
+  readonly asked: string[] = [];
+
+  async update(storeUrl: string): Promise<void> {
+    this.asked.push(storeUrl);
+  }
 }
 
 /** The screen over a back end in memory (the app installed as 2.0.0 (1)), the rest recorded. */
@@ -154,6 +166,8 @@ async function loginScreen(options: ScreenOptions = {}) {
     onSingpassButtonClicked: async (screen: SingpassButtonScreen) => void singpassTaps.push(screen),
   };
   const urlLauncher = new MemoryUrlLauncher();
+  const selfUpdating = new SelfUpdating();
+  const appUpdater = options.updates === 'itself' ? selfUpdating : new StoreAppUpdater(urlLauncher);
   const pool = new NotificationPoolModel();
   const languageBloc = offlineLanguageBloc(
     new Map([
@@ -172,6 +186,7 @@ async function loginScreen(options: ScreenOptions = {}) {
     .provide(UrlLauncher, () => urlLauncher)
     .provide(BiometricAuthenticator, () => vault)
     .provide(BiometricIdentifierVault, () => vault)
+    .provide(AppUpdater, () => appUpdater)
     .provide(BiometricController, () => new BiometricController(biometrics))
     .provide(CmsRepository, () => new CmsRepository(backEnd.apiClient))
     .provide(SiteSettingRepository, () => new SiteSettingRepository(backEnd.apiClient, preferences))
@@ -210,6 +225,7 @@ async function loginScreen(options: ScreenOptions = {}) {
     authenticationBloc,
     singpassTaps,
     urlLauncher,
+    selfUpdating,
     pool,
     languageBloc,
     container,
@@ -312,16 +328,26 @@ describe('another account', () => {
 });
 
 describe('the forced update', () => {
-  it('blocks the screen with a card whose Update opens the store, and stays', async () => {
-    const { container, button, urlLauncher } = await loginScreen({ version: allowing(['2.1.0 (2)']) });
-    const card = find(container, '[role="alertdialog"]');
-    expect(card.textContent).toContain('App Version Update');
-    expect(card.textContent).toContain('Velora latest updates is available.');
-    expect(find(container, 'form').closest('[inert]')).not.toBeNull();
-    await userEvent.click(button('Update'));
-    expect(urlLauncher.launched).toEqual([{ url: PLAY, mode: 'externalApplication' }]);
-    expect(container.querySelector('[role="alertdialog"]')).not.toBeNull();
-  });
+  it.each([
+    ['fromStore', 'opens the store', [{ url: PLAY, mode: 'externalApplication' }], []],
+    ['itself', 'takes the newer build, and no store', [], [PLAY]],
+  ] as const)(
+    'blocks the screen with a card; where the app updates %s, Update %s; the card stays',
+    async (updates, _what, launched, asked) => {
+      const { container, button, urlLauncher, selfUpdating } = await loginScreen({
+        version: allowing(['2.1.0 (2)']),
+        updates,
+      });
+      const card = find(container, '[role="alertdialog"]');
+      expect(card.textContent).toContain('App Version Update');
+      expect(card.textContent).toContain('Velora latest updates is available.');
+      expect(find(container, 'form').closest('[inert]')).not.toBeNull();
+      await userEvent.click(button('Update'));
+      expect(urlLauncher.launched).toEqual(launched);
+      expect(selfUpdating.asked).toEqual(asked);
+      expect(container.querySelector('[role="alertdialog"]')).not.toBeNull();
+    },
+  );
 
   it('is not shown for an allowed version; the version is checked once and the notice not shown without the intro', async () => {
     const { container, backEnd } = await loginScreen();

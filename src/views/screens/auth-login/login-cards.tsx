@@ -90,7 +90,7 @@ export function NoticeCard(props: {
   );
 }
 
-/** The installed version may no longer be used: the only way on is the store. */
+/** The installed version may no longer be used: the only way on is the update (the store, or the new build). */
 export function UpdateCard(props: {
   readonly language: LanguageEntity;
   readonly takesOver: boolean;

@@ -354,22 +354,32 @@ describe('WebviewAuthenticatedScreen', () => {
     },
   );
 
-  it('keeps portal pages inside, sends other web addresses to the browser and opens nothing else', async () => {
+  it('keeps portal pages inside, sends other web addresses to the browser, phone and mail to the system, and opens nothing else', async () => {
     const { webView, urlLauncher } = await portal();
     expect(webView.requestNavigation(`${STAGING_PORTAL}/remit/list?x=1`)).toBe('navigate');
-    expect(webView.requestNavigation('https://portal.staging.larchpay.example.evil/remittance')).toBe(
-      'prevent',
-    );
-    expect(webView.requestNavigation('https://portal.staging.larchpay.example/remittance-x')).toBe('prevent');
-    expect(webView.requestNavigation('tel:+6561234567')).toBe('prevent');
-    expect(webView.requestNavigation('javascript:alert(1)')).toBe('prevent');
-    // A frame inside the page does not open the browser by loading.
+    for (const address of [
+      'https://portal.staging.larchpay.example.evil/remittance',
+      'https://portal.staging.larchpay.example/remittance-x',
+      'tel:+6561234567',
+      'mailto:help@larchpay.example?subject=Transfer',
+      'javascript:alert(1)',
+      'data:text/html,<p>x</p>',
+      'sms:+6561234567',
+    ]) {
+      expect(webView.requestNavigation(address)).toBe('prevent');
+    }
+    // A frame inside the page opens nothing by loading.
     expect(webView.requestNavigation('https://maps.example/embed', false)).toBe('prevent');
+    expect(webView.requestNavigation('tel:+6561234567', false)).toBe('prevent');
     await settle();
-    expect(urlLauncher.launched).toEqual([
-      { url: 'https://portal.staging.larchpay.example.evil/remittance', mode: 'externalApplication' },
-      { url: 'https://portal.staging.larchpay.example/remittance-x', mode: 'externalApplication' },
-    ]);
+    expect(urlLauncher.launched).toEqual(
+      [
+        'https://portal.staging.larchpay.example.evil/remittance',
+        'https://portal.staging.larchpay.example/remittance-x',
+        'tel:+6561234567',
+        'mailto:help@larchpay.example?subject=Transfer',
+      ].map((url) => ({ url, mode: 'externalApplication' })),
+    );
   });
 
   it('relays notifications to the page once the permission is granted, and stops when it closes', async () => {
