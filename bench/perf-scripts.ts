@@ -169,11 +169,8 @@ async function toThePicker(page: Page, origin: string, state: { phase: string })
   state.phase = 'portal';
   const before = (await newestOtpId(origin))?.id;
   await logIn(page, ALICE.password);
-  await page
-    .getByRole('group', { name: t.lbl('otp_screen_title') })
-    .getByRole('textbox')
-    .first()
-    .click();
+  // The code is one labelled field under the six cells.
+  await page.getByRole('textbox', { name: t.lbl('otp_screen_title') }).click();
   await page.keyboard.type(await nextOtp(origin, before));
   await page.getByRole('button', { name: t.btn('confirm_next_step') }).click();
   const portal = page.frameLocator('iframe');

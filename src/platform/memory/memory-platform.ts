@@ -1,6 +1,7 @@
 import type { Clock } from '../clock';
 import type { PackageInformation } from '../package-info';
 import type { Platform } from '../platform';
+import { StartUpSettled } from '../start-up-settled';
 import { MemoryBiometricAuthenticator } from './memory-biometrics';
 import { MemoryBrowserTabService, MemoryUrlLauncher } from './memory-browser-tabs';
 import { MemoryConsole } from './memory-console';
@@ -86,5 +87,6 @@ export function memoryPlatform(packageInfo: PackageInformation = testingPackage)
     imagePicker: new MemoryImagePicker(),
     documentPicker: new MemoryDocumentPicker(),
     pictureWorker: new MemoryPictureWorker(),
+    startUp: new StartUpSettled(),
   };
 }
