@@ -8,7 +8,7 @@ import { ALICE } from '../tests/e2e/support/demo-accounts';
 import { textsOf } from '../tests/e2e/support/texts';
 import { openPhoneContext, type Print, printTable } from './perf-browser';
 import type { ScriptContents } from './perf-build';
-import { recordStart, waitForRecord } from './perf-page-recorder';
+import { formReadyAt, recordStart, waitForRecord } from './perf-page-recorder';
 
 /** What the JavaScript fetched before the login form takes input may weigh, gzip. */
 export const BUDGET_BYTES = 90 * 1024;
@@ -64,9 +64,9 @@ function recordRequests(context: BrowserContext): Sent[] {
 
 /** Until the form takes input, in the page's epoch time; undefined when it never did. */
 async function waitForForm(page: Page): Promise<number> {
-  const record = await waitForRecord(page, (seen) => seen.formTakesInput !== undefined);
+  const record = await waitForRecord(page, (seen) => formReadyAt(seen) !== undefined);
   const origin = await page.evaluate(() => performance.timeOrigin);
-  return origin + (record.formTakesInput as number);
+  return origin + (formReadyAt(record) as number);
 }
 
 /** Every script the app's pages and workers fetch, under dist/, in order, with the step it came in. */
