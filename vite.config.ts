@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { appShellPlugin } from './src/platform/web/service-worker/app-shell-plugin.ts';
-import { startUpChunk } from './tools/build/start-up-chunk.ts';
+import { startUpChunks } from './tools/build/start-up-chunk.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   readonly version: string;
@@ -66,6 +66,21 @@ function sourceMapsAside(): Plugin {
 
 const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
+/** Where the pages name their tab icon; the build writes the icon's drawing in. */
+const APP_ICON_PLACEHOLDER = '%APP_ICON%';
+
+/**
+ * The tab icon as a data address inside the page (the pages' policy allows data: pictures): its drawing is
+ * a few hundred bytes, and a request of its own would go out during the cold start.
+ */
+function appIconInThePage(): Plugin {
+  const icon = `data:image/svg+xml,${encodeURIComponent(readFileSync(page('./tools/art/app-icon.svg'), 'utf8'))}`;
+  return {
+    name: 'tidewire-app-icon-in-the-page',
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace(APP_ICON_PLACEHOLDER, icon) },
+  };
+}
+
 /**
  * The screens are written against React's API and drawn by Preact's compatible layer, a fraction of
  * react-dom's size, so the login form takes input sooner on a phone's link. JSX compiles to React's
@@ -98,6 +113,7 @@ export const ANDROID_OUT_DIR = 'dist-android';
 const androidBuild: UserConfig = {
   base: '/',
   ...reactOnPreact(),
+  plugins: [appIconInThePage()],
   define: appDefines,
   build: {
     outDir: ANDROID_OUT_DIR,
@@ -113,7 +129,7 @@ const androidBuild: UserConfig = {
 const webBuild: UserConfig = {
   base: '/app/',
   ...reactOnPreact(),
-  plugins: [appShellPlugin(), precompressedCopies(), sourceMapsAside()],
+  plugins: [appIconInThePage(), appShellPlugin(), precompressedCopies(), sourceMapsAside()],
   define: appDefines,
   // The app's own named pictures live under assets/, so the bundler's output goes elsewhere.
   build: {
@@ -136,12 +152,10 @@ const webBuild: UserConfig = {
         entryFileNames: (chunk) =>
           chunk.name === 'service-worker' ? 'service-worker.js' : 'bundle/[name]-[hash].js',
         codeSplitting: {
-          groups: [
-            startUpChunk(
-              /[\\/]src[\\/]platform[\\/]web[\\/]web-entry\.ts$/,
-              /[\\/]service-worker[\\/]service-worker\.ts$/,
-            ),
-          ],
+          groups: startUpChunks(
+            /[\\/]src[\\/]platform[\\/]web[\\/]web-entry\.ts$/,
+            /[\\/]service-worker[\\/]service-worker\.ts$/,
+          ),
         },
       },
     },

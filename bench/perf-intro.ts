@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { AuthLoginAnimationConfig } from '../src/constants/auth-login-animation-config';
 import { openPhoneContext, type Print } from './perf-browser';
-import { recordStart, waitForRecord } from './perf-page-recorder';
+import { formReadyAt, recordStart, waitForRecord } from './perf-page-recorder';
 
 /** Lighthouse's phone: a mid-range CPU slowed down four times, on a link of 150 ms and 1.6 Mbit/s. */
 const PHONE = {
@@ -38,10 +38,10 @@ export async function printIntroFrames(browser: Browser, origin: string, print: 
     await page.goto(`${origin}/app/`);
     const record = await waitForRecord(
       page,
-      ({ loginMountedAfter, formTakesInput, frames }) =>
-        loginMountedAfter !== undefined &&
-        formTakesInput !== undefined &&
-        (frames.at(-1) ?? 0) > loginMountedAfter + INTRO_MS + 100,
+      (seen) =>
+        seen.loginMountedAfter !== undefined &&
+        formReadyAt(seen) !== undefined &&
+        (seen.frames.at(-1) ?? 0) > seen.loginMountedAfter + INTRO_MS + 100,
     );
     const start = record.loginMountedAfter as number;
     const end = start + INTRO_MS;
@@ -52,7 +52,8 @@ export async function printIntroFrames(browser: Browser, origin: string, print: 
     const slowFrames = gaps.filter((gap) => gap > TARGETS.frameGapMs).length;
     const overlapping = record.longTasks.filter(([at, length]) => at < end && at + length > start);
     const fcp = record.firstContentfulPaint;
-    const formAfterIntro = (record.formTakesInput as number) - end;
+    const formAfterIntro = (formReadyAt(record) as number) - end;
+    const covered = record.formTakesInput === undefined ? ', the notice card covering it from then on' : '';
     print(
       `On the phone profile (${PHONE.cpuSlowdown}x CPU, ${PHONE.latencyMs} ms, 1.6 Mbit/s), a first start:`,
     );
@@ -60,7 +61,7 @@ export async function printIntroFrames(browser: Browser, origin: string, print: 
       `  first contentful paint ${fcp === undefined ? 'n/a' : seconds(fcp)} (target under ${seconds(TARGETS.fcpMs)}: ${verdict(fcp !== undefined && fcp < TARGETS.fcpMs)})`,
     );
     print(
-      `  login screen mounted at ${seconds(start)}; the form takes input ${seconds(formAfterIntro)} after the intro's end (target within ${seconds(TARGETS.formAfterIntroMs)}: ${verdict(formAfterIntro <= TARGETS.formAfterIntroMs)})`,
+      `  login screen mounted at ${seconds(start)}; the form takes input ${seconds(formAfterIntro)} after the intro's end${covered} (target within ${seconds(TARGETS.formAfterIntroMs)}: ${verdict(formAfterIntro <= TARGETS.formAfterIntroMs)})`,
     );
     print(
       `  intro (${seconds(INTRO_MS)}): ${frames.length} frames, ${((frames.length * 1000) / INTRO_MS).toFixed(1)} fps; first frame after ${(gaps[0] ?? 0).toFixed(1)} ms, longest gap ${longestGap.toFixed(1)} ms, ${slowFrames} over ${TARGETS.frameGapMs} ms (target every frame within ${TARGETS.frameGapMs} ms, the first included: ${verdict(longestGap <= TARGETS.frameGapMs)})`,

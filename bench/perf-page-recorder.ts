@@ -6,6 +6,11 @@ export interface StartRecord {
   readonly loginMountedAfter: number | undefined;
   /** The first frame in which the login form took input. */
   readonly formTakesInput: number | undefined;
+  /**
+   * The first frame in which the form stood still on screen, covered or not: when the notice card comes in
+   * the very frame the intro ends, the form takes input only once the card is put away.
+   */
+  readonly formAtRest: number | undefined;
   readonly firstContentfulPaint: number | undefined;
   readonly frames: readonly number[];
   readonly longTasks: readonly (readonly [number, number])[];
@@ -21,28 +26,37 @@ export interface StartRecord {
  * names in a helper the page does not have.
  */
 const START_RECORDER = `
-  const record = { loginMountedAfter: undefined, formTakesInput: undefined, firstContentfulPaint: undefined,
+  const record = { loginMountedAfter: undefined, formTakesInput: undefined, formAtRest: undefined,
+    firstContentfulPaint: undefined,
     frames: [], longTasks: [] };
   window.benchStart = record;
   let lastPlace;
-  const takesInput = () => {
-    const field = document.querySelector('input[type="password"]');
-    if (field === null || field.closest('[inert]') !== null || field.disabled) return false;
-    const box = field.getBoundingClientRect();
+  const atRest = (field, box) => {
     if (box.width === 0 || box.left < 0 || box.right > innerWidth || box.bottom > innerHeight) return false;
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    if (hit === null || !(hit === field || hit.contains(field) || field.contains(hit))) return false;
     const place = box.left + ',' + box.top;
     const still = lastPlace === place;
     lastPlace = place;
     return still;
+  };
+  const uncovered = (field, box) => {
+    if (field.closest('[inert]') !== null || field.disabled) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === field || hit.contains(field) || field.contains(hit));
+  };
+  const look = (now) => {
+    const field = document.querySelector('input[type="password"]');
+    if (field === null) return;
+    const box = field.getBoundingClientRect();
+    if (!atRest(field, box)) return;
+    record.formAtRest ??= now;
+    if (record.formTakesInput === undefined && uncovered(field, box)) record.formTakesInput = now;
   };
   const frame = (now) => {
     if (record.loginMountedAfter === undefined && document.querySelector('input[type="password"]') !== null) {
       record.loginMountedAfter = record.frames.at(-1) ?? now;
     }
     record.frames.push(now);
-    if (record.formTakesInput === undefined && takesInput()) record.formTakesInput = now;
+    if (record.formTakesInput === undefined) look(now);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -55,6 +69,13 @@ const START_RECORDER = `
     }
   }).observe({ type: 'paint', buffered: true });
 `;
+
+/**
+ * When the form was ready for input: the frame it took input in, or, when the notice card covered it in the
+ * frame it came to rest, that frame (the card then waits for the person, not the app).
+ */
+export const formReadyAt = (record: StartRecord): number | undefined =>
+  record.formTakesInput ?? record.formAtRest;
 
 export const recordStart = (page: Page) => page.addInitScript({ content: START_RECORDER });
 

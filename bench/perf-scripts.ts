@@ -8,7 +8,7 @@ import { ALICE } from '../tests/e2e/support/demo-accounts';
 import { textsOf } from '../tests/e2e/support/texts';
 import { openPhoneContext, type Print, printTable } from './perf-browser';
 import type { ScriptContents } from './perf-build';
-import { recordStart, waitForRecord } from './perf-page-recorder';
+import { formReadyAt, recordStart, waitForRecord } from './perf-page-recorder';
 
 /** What the JavaScript fetched before the login form takes input may weigh, gzip. */
 export const BUDGET_BYTES = 90 * 1024;
@@ -64,9 +64,9 @@ function recordRequests(context: BrowserContext): Sent[] {
 
 /** Until the form takes input, in the page's epoch time; undefined when it never did. */
 async function waitForForm(page: Page): Promise<number> {
-  const record = await waitForRecord(page, (seen) => seen.formTakesInput !== undefined);
+  const record = await waitForRecord(page, (seen) => formReadyAt(seen) !== undefined);
   const origin = await page.evaluate(() => performance.timeOrigin);
-  return origin + (record.formTakesInput as number);
+  return origin + (formReadyAt(record) as number);
 }
 
 /** Every script the app's pages and workers fetch, under dist/, in order, with the step it came in. */
@@ -169,11 +169,8 @@ async function toThePicker(page: Page, origin: string, state: { phase: string })
   state.phase = 'portal';
   const before = (await newestOtpId(origin))?.id;
   await logIn(page, ALICE.password);
-  await page
-    .getByRole('group', { name: t.lbl('otp_screen_title') })
-    .getByRole('textbox')
-    .first()
-    .click();
+  // The code is one labelled field under the six cells.
+  await page.getByRole('textbox', { name: t.lbl('otp_screen_title') }).click();
   await page.keyboard.type(await nextOtp(origin, before));
   await page.getByRole('button', { name: t.btn('confirm_next_step') }).click();
   const portal = page.frameLocator('iframe');

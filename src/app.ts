@@ -24,6 +24,7 @@ import { PictureWorker } from './platform/picture-worker';
 import type { Platform } from './platform/platform';
 import { PushService } from './platform/push-service';
 import { SaveFileDialog } from './platform/save-file-dialog';
+import { StartUpSettled } from './platform/start-up-settled';
 import { SystemNavigator } from './platform/system-navigator';
 import { SystemUi } from './platform/system-ui';
 import { WebViewPlatform } from './platform/web-view';
@@ -262,6 +263,7 @@ export class ApplicationState<P> {
           }),
       )
       .provide(PushService, () => platform.push)
+      .provide(StartUpSettled, () => platform.startUp)
       .provide(KeyboardInsets, () => platform.keyboardInsets)
       .provide(SystemUi, () => platform.systemUi)
       .provide(WebViewPlatform, () => platform.webViews)

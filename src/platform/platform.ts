@@ -17,6 +17,7 @@ import type { PreferenceStore } from './preference-store';
 import type { PushService } from './push-service';
 import type { SaveFileDialog } from './save-file-dialog';
 import type { SecureStore } from './secure-store';
+import type { StartUpSettled } from './start-up-settled';
 import type { SystemNavigator } from './system-navigator';
 import type { SystemUi } from './system-ui';
 import type { TabStore } from './tab-store';
@@ -50,4 +51,6 @@ export interface Platform {
   readonly documentPicker: DocumentPicker;
   readonly pictureWorker: PictureWorker;
   readonly appUpdater: AppUpdater;
+  /** Marked once the first screen takes input; the platform's background work waits for it. */
+  readonly startUp: StartUpSettled;
 }

@@ -30,5 +30,28 @@ test('a first start asks for the splash logo, one style sheet and the start-up c
   expect(
     of('image').filter((entry) => /splash_logo|welcome_|sing_pass/.test(entry) && entry.endsWith('.png')),
   ).toEqual([]);
-  expect(before.length).toBeLessThanOrEqual(24);
+  // No request for the tab icon or the form's small drawings: they travel in the page and the code.
+  expect(
+    of('image').filter((entry) => /app_icon|chevron_down|eye_(off_)?outline|flag\//.test(entry)),
+  ).toEqual([]);
+  expect(before.some((entry) => entry.endsWith('/favicon.ico'))).toBe(false);
+  expect(before.length).toBeLessThanOrEqual(15);
+});
+
+test('the service worker and the push subscription wait until the login form takes input, and then start', async ({
+  page,
+  context,
+}) => {
+  const sent: string[] = [];
+  context.on('request', (request) => sent.push(new URL(request.url()).pathname));
+  const background = (paths: readonly string[]) =>
+    paths.filter((path) => path.endsWith('/service-worker.js') || path.startsWith('/push/'));
+  await page.goto(APP);
+  // The login screen comes in with its intro, seconds before its form takes input.
+  await expect(page.getByRole('textbox', { name: inEitherLanguage('lbl', 'password') })).toBeVisible();
+  expect(background(sent)).toEqual([]);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+    .toBe(true);
+  await expect.poll(() => background(sent).some((path) => path.startsWith('/push/subscriptions'))).toBe(true);
 });

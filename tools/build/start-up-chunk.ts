@@ -30,23 +30,25 @@ function staticallyReachedFrom(isRoot: (id: string) => boolean) {
 }
 
 /**
- * Everything the app page loads before its own code runs, as one chunk: on a phone's link the cold start
- * is bound by round trips, and the bundler's own split made some thirty small files of it. Modules the
- * service worker also loads stay out: the worker must not import the page's code.
+ * Everything the app page loads before its own code runs, in two chunks: on a phone's link the cold start
+ * is bound by round trips, and the bundler's own split made some thirty small files of it. The `start-up`
+ * chunk holds the page's own modules; the modules the service worker also loads form one `worker-shared`
+ * chunk beside it, since the worker must not import the page's code.
  */
-export function startUpChunk(appEntry: RegExp, workerEntry: RegExp): Rolldown.CodeSplittingGroup {
+export function startUpChunks(appEntry: RegExp, workerEntry: RegExp): Rolldown.CodeSplittingGroup[] {
   const inApp = staticallyReachedFrom((id) => appEntry.test(id));
   const inWorker = staticallyReachedFrom((id) => workerEntry.test(id));
-  return {
-    debugName: 'start-up',
+  const group = (debugName: string, sharedWithWorker: boolean): Rolldown.CodeSplittingGroup => ({
+    debugName,
     name: (id, context) => {
       const infoOf = (module: string) => context.getModuleInfo(module);
-      // The page's entry module stays in the entry chunk, which the page names.
+      // The entry modules stay in their entry chunks, which the page and the worker name.
       if (appEntry.test(id) || infoOf(id)?.isEntry === true) return null;
-      return inApp(id, infoOf) && !inWorker(id, infoOf) ? 'start-up' : null;
+      return inApp(id, infoOf) && inWorker(id, infoOf) === sharedWithWorker ? debugName : null;
     },
     tags: ['$initial'],
-    // A captured module's imports stay where the bundler puts them, so the worker's share never joins.
+    // A captured module's imports stay where the bundler puts them, so the two groups never mix.
     includeDependenciesRecursively: false,
-  };
+  });
+  return [group('start-up', false), group('worker-shared', true)];
 }

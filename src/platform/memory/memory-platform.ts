@@ -2,6 +2,7 @@ import { StoreAppUpdater } from '../app-updater';
 import type { Clock } from '../clock';
 import type { PackageInformation } from '../package-info';
 import type { Platform } from '../platform';
+import { StartUpSettled } from '../start-up-settled';
 import { MemoryBiometricAuthenticator } from './memory-biometrics';
 import { MemoryBrowserTabService, MemoryUrlLauncher } from './memory-browser-tabs';
 import { MemoryConsole } from './memory-console';
@@ -91,5 +92,6 @@ export function memoryPlatform(packageInfo: PackageInformation = testingPackage)
     documentPicker: new MemoryDocumentPicker(),
     pictureWorker: new MemoryPictureWorker(),
     appUpdater: new StoreAppUpdater(urlLauncher),
+    startUp: new StartUpSettled(),
   };
 }

@@ -1,5 +1,6 @@
 import { systemClock } from '../clock';
 import type { Platform } from '../platform';
+import { StartUpSettled } from '../start-up-settled';
 import { DeferredWebViewPlatform } from './deferred-web-view';
 import { registerServiceWorker } from './service-worker/register-service-worker';
 import { WebAppUpdater } from './web-app-updater';
@@ -25,11 +26,21 @@ import { WebSystemUi } from './web-system-ui';
 import { WebTabStore } from './web-tab-store';
 import { WebUiToolkit } from './web-ui-toolkit';
 
+/** Resolves in the browser's next idle period, or within a second when it finds none. */
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+
 /** The browser's facilities behind the program's ports. */
 export function webPlatform(root: HTMLElement): Platform {
   const preferences = new WebPreferenceStore();
-  // The worker also keeps the app shell and shows notifications, so it is registered at once.
-  const serviceWorker = registerServiceWorker();
+  const startUp = new StartUpSettled();
+  // The worker keeps the app shell for starting offline, and its install fetches every file of the build:
+  // it is registered once the first screen takes input, or sooner when a web view needs it.
+  const background = startUp.settled.then(whenIdle);
+  const serviceWorker = background.then(() => registerServiceWorker());
   return {
     clock: systemClock,
     console: new WebConsole(),
@@ -40,7 +51,11 @@ export function webPlatform(root: HTMLElement): Platform {
     packageInfo: new WebPackageInfo(),
     systemUi: new WebSystemUi(),
     // The push service lives beside the installed app, on the same origin.
-    push: new WebPushService({ serviceUrl: new URL('/push', location.href).href, preferences }),
+    push: new WebPushService({
+      serviceUrl: new URL('/push', location.href).href,
+      preferences,
+      startUpSettled: background,
+    }),
     downloads: new WebDownloadService(),
     toolkit: new WebUiToolkit(root),
     locale: new WebLocale(),
@@ -52,6 +67,7 @@ export function webPlatform(root: HTMLElement): Platform {
     // The device-local credential's identifier is a plain preference: it names no secret.
     biometrics: new WebBiometricAuthenticator(preferences),
     webViews: new DeferredWebViewPlatform(async () => {
+      startUp.markSettled();
       const { WebWebViewPlatform, webFrameOptions } = await import('./web-view');
       return new WebWebViewPlatform(webFrameOptions(serviceWorker));
     }),
@@ -61,5 +77,6 @@ export function webPlatform(root: HTMLElement): Platform {
     documentPicker: new WebDocumentPicker(),
     pictureWorker: new WebPictureWorker(),
     appUpdater: new WebAppUpdater(),
+    startUp,
   };
 }

@@ -68,6 +68,8 @@ export interface WebPushServiceOptions {
   readonly serviceUrl: string;
   readonly preferences: PreferenceStore;
   readonly tray?: NotificationTray;
+  /** The first subscription waits for this (the app's start); signing in does not. At once when none. */
+  readonly startUpSettled?: Promise<void>;
 }
 
 const supportsNotifications = () => typeof Notification !== 'undefined';
@@ -87,6 +89,7 @@ export class WebPushService extends PushService {
   private readonly _serviceUrl: string;
   private readonly _preferences: PreferenceStore;
   private readonly _tray: NotificationTray;
+  private readonly _startUpSettled: Promise<void>;
   /** The person the device is signed in under while they stay signed in; new subscriptions are theirs. */
   private _signedInAs: string | undefined;
   private _logins: Promise<void> = Promise.resolve();
@@ -102,6 +105,7 @@ export class WebPushService extends PushService {
     this._serviceUrl = options.serviceUrl.replace(/\/+$/, '');
     this._preferences = options.preferences;
     this._tray = options.tray ?? serviceWorkerTray;
+    this._startUpSettled = options.startUpSettled ?? Promise.resolve();
     // Listening from the start: a tap that opened the app is queued by the browser until the page loaded.
     navigator.serviceWorker?.addEventListener('message', (event) => {
       const notification = readPushClickMessage(event.data);
@@ -125,7 +129,7 @@ export class WebPushService extends PushService {
 
   initialize(appId: string): Promise<void> {
     this._appId = appId;
-    return this._subscribe();
+    return this._startUpSettled.then(() => this._subscribe());
   }
 
   async canRequestPermission(): Promise<boolean> {

@@ -1,4 +1,21 @@
-import type { AppAssetPath } from '../../constants/app-asset';
+import chevronDown from '../../../tools/art/chevron-down.svg?inline';
+import eyeOffOutline from '../../../tools/art/eye-off-outline.svg?inline';
+import eyeOutline from '../../../tools/art/eye-outline.svg?inline';
+import flagCn from '../../../tools/art/flag-cn.svg?inline';
+import flagUs from '../../../tools/art/flag-us.svg?inline';
+import { AppAsset, type AppAssetPath } from '../../constants/app-asset';
 
-/** The address of one of the app's pictures, below wherever the app is served. */
-export const assetUrl = (path: AppAssetPath) => `${import.meta.env.BASE_URL}${path}`;
+/**
+ * The login form's small drawings travel in the code as data addresses (the pages' policy allows data:
+ * pictures): a few hundred bytes each, where a request each would cost the cold start a round trip.
+ */
+const IN_THE_CODE: Partial<Record<AppAssetPath, string>> = {
+  [AppAsset.sIconChevronDown]: chevronDown,
+  [AppAsset.sIconEyeOffOutline]: eyeOffOutline,
+  [AppAsset.sIconEyeOutline]: eyeOutline,
+  [AppAsset.sFlagCn]: flagCn,
+  [AppAsset.sFlagUs]: flagUs,
+};
+
+/** The address of one of the app's pictures, below wherever the app is served, or its data address. */
+export const assetUrl = (path: AppAssetPath) => IN_THE_CODE[path] ?? `${import.meta.env.BASE_URL}${path}`;

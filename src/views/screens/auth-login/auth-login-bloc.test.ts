@@ -151,6 +151,19 @@ describe('AuthLoginBloc after the intro', () => {
   });
 });
 
+describe('AuthLoginBloc at the end of the intro', () => {
+  it.each([true, false])('runs what waits for it once, at progress 1.0 (intro %s)', async (intro) => {
+    const { bloc } = loginBloc({ intro });
+    const ran: number[] = [];
+    bloc.afterIntro(() => ran.push(bloc.viewModel.initialProgress));
+    await bloc.add(new UpdateInitialAnimationProgressEvent(0.7));
+    expect(ran).toEqual(intro ? [] : [1]);
+    await bloc.add(new UpdateInitialAnimationProgressEvent(1));
+    await bloc.add(new UpdateInitialAnimationProgressEvent(1));
+    expect(ran).toEqual([1]);
+  });
+});
+
 describe('AuthLoginBloc without the intro', () => {
   it('checks at once, keeps the notice in the view model but never shows it', async () => {
     const { bloc, endpoints, idle } = loginBloc({ intro: false });

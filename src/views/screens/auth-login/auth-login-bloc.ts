@@ -50,14 +50,19 @@ export class AuthLoginBloc extends Bloc<AuthLoginBaseEvent, AuthLoginViewModel> 
    * the progress to 1.0. The returned function stops waiting.
    */
   loadCmsAfterIntro(): () => void {
+    return this.afterIntro(() => void this.add(new LoadCmsEvent()));
+  }
+
+  /** Runs `run` once the intro has ended: at once when no intro plays. The returned function stops waiting. */
+  afterIntro(run: () => void): () => void {
     if (this.viewModel.initialProgress >= 1) {
-      void this.add(new LoadCmsEvent());
+      run();
       return () => {};
     }
     const stop = this.subscribe((viewModel) => {
       if (viewModel.initialProgress < 1) return;
       stop();
-      void this.add(new LoadCmsEvent());
+      run();
     });
     return stop;
   }
