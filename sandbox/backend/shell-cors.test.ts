@@ -11,13 +11,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const preflight = (origin: string) =>
+const preflight = (origin: string, method = 'POST', path = '/passphrase') =>
   server.inject({
     method: 'OPTIONS',
-    url: `${API_PREFIX}/passphrase`,
+    url: `${API_PREFIX}${path}`,
     headers: {
       origin,
-      'access-control-request-method': 'POST',
+      'access-control-request-method': method,
       'access-control-request-headers': 'req-uuid',
     },
   });
@@ -38,6 +38,19 @@ describe("the back end's CORS answer", () => {
       headers: { origin: SHELL_ORIGIN },
     });
     expect(call.headers['access-control-allow-origin']).toBe(SHELL_ORIGIN);
+  });
+
+  // The app finishes a Singpass or MyInfo sign-in with PUT and withdraws its push device with DELETE.
+  it.each([
+    ['GET', '/misc/lang'],
+    ['POST', '/user/login/validate'],
+    ['PUT', '/singpass/code-reference'],
+    ['DELETE', '/notification-device/device-1'],
+  ])('lets the Android shell send %s %s', async (method, path) => {
+    const answer = await preflight(SHELL_ORIGIN, method, path);
+    expect(answer.statusCode).toBe(204);
+    const allowed = String(answer.headers['access-control-allow-methods']).split(/,\s*/);
+    expect(allowed).toContain(method);
   });
 
   it.each(['https://evil.test', 'capacitor://localhost', 'http://localhost', 'null'])(

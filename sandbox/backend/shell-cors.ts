@@ -9,6 +9,9 @@ export const SHELL_ORIGIN = 'https://localhost';
 
 const PREFLIGHT_MAX_AGE_S = 600;
 
+/** Every method the back end's routes answer: the app reads with GET and writes with POST, PUT and DELETE. */
+const ALLOWED_METHODS = 'GET, POST, PUT, DELETE';
+
 /** CORS for the shell's origin on the back end's routes; any other origin gets no CORS header at all. */
 export function allowShellOrigin(scope: FastifyInstance): void {
   scope.addHook('onRequest', async (request, reply) => {
@@ -18,7 +21,7 @@ export function allowShellOrigin(scope: FastifyInstance): void {
     reply.header('access-control-allow-credentials', 'true');
     if (request.method !== 'OPTIONS') return;
     const requested = request.headers['access-control-request-headers'];
-    reply.header('access-control-allow-methods', 'GET, POST');
+    reply.header('access-control-allow-methods', ALLOWED_METHODS);
     if (typeof requested === 'string') reply.header('access-control-allow-headers', requested);
     reply.header('access-control-max-age', String(PREFLIGHT_MAX_AGE_S));
     return reply.code(204).send();
