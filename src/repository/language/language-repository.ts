@@ -227,13 +227,17 @@ export class LanguageRepository extends BaseMeridianServerRepository {
     return directory;
   }
 
-  /** Downloads the packs when the announcement is newer than the last download, and remembers it. */
+  /**
+   * Downloads the packs unless the announcement is the one last downloaded, and remembers it. An older
+   * announcement downloads too: a stored date later than the back end's is a rolled-back publication or
+   * one a page of this origin planted to keep rewritten packs in place for good.
+   */
   private async _updatePacks(directory: StorageDirectory): Promise<void> {
     const announcement = await this._requestAnnouncement();
     if (announcement === undefined) throw new Error('The language announcement carries no data');
     const { preferences } = this._dependencies;
     const stored = await preferences.languageUpdatedAt;
-    if (stored !== undefined && announcement.updatedAt.instant.getTime() <= stored.getTime()) return;
+    if (stored !== undefined && announcement.updatedAt.instant.getTime() === stored.getTime()) return;
     await this.downloadAllLanguageJsonFiles(directory, announcement.url);
     await preferences.setLanguageUpdatedAt(announcement.updatedAt);
   }
