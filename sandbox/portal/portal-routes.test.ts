@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestBackend, type TestBackend } from '../backend/api-test-client';
 import { ACCESS_TOKEN_LIFETIME_MS } from '../backend/store/token-store';
+import { PORTAL_IDLE_LIFETIME_MS } from './portal-session-store';
 
 let backend: TestBackend;
 let alice: { accessToken: string; userId: string };
@@ -451,6 +452,16 @@ describe("the portal's own calls", () => {
 
 // Last: moving the clock past the token lifetime ends every session of this back end.
 describe('an expired session', () => {
+  it('ends a session left unused, as when a person closes the browser without logging out; use keeps it', async () => {
+    const session = await openSession();
+    backend.advance(PORTAL_IDLE_LIFETIME_MS - 1_000);
+    expect((await get('/?lang=en', session)).statusCode).toBe(200);
+    backend.advance(PORTAL_IDLE_LIFETIME_MS - 1_000);
+    expect((await get('/portal/api/notifications', session)).statusCode).toBe(200);
+    backend.advance(PORTAL_IDLE_LIFETIME_MS);
+    expect((await get('/?lang=en', session)).statusCode).toBe(401);
+  });
+
   it('answers 401 to the session and to the token once the token has expired', async () => {
     const { accessToken } = await backend.client.signIn('meiling', 'Harbour!Sunrise9');
     const query = portalQuery({ access_token: accessToken, 'user.id': undefined, lang: 'cn' });

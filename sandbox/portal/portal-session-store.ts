@@ -23,11 +23,20 @@ export interface PortalIdentity {
   readonly appVersion: string | undefined;
 }
 
+/**
+ * How long a session lasts without a page or call of its own. A person who leaves the app without logging
+ * out (closes the browser, which may keep the session cookie) leaves the portal open only this long to the
+ * next person on that browser, or to a copy of its profile; a person using the portal keeps it alive.
+ */
+export const PORTAL_IDLE_LIFETIME_MS = 10 * 60_000;
+
 interface Session {
   readonly identity: PortalIdentity;
   /** The token it was opened with: the session lives no longer than that token. */
   readonly token: string;
   readonly openedAt: number;
+  /** The last time a page or call of the session was answered. */
+  lastSeenAt: number;
 }
 
 const tokenHash = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
@@ -62,6 +71,7 @@ export class PortalSessions {
     this.sessions.set(id, {
       token,
       openedAt: this.context.now(),
+      lastSeenAt: this.context.now(),
       identity: {
         userId,
         name: filled(queryValue(query, 'user.name')),
@@ -77,9 +87,15 @@ export class PortalSessions {
     if (id === undefined) return undefined;
     const session = this.sessions.get(id);
     if (session === undefined) return undefined;
+    const now = this.context.now();
     const live =
-      !this.isClosed(session.token) && this.context.tokens.userOf(session.token) === session.identity.userId;
-    if (live) return session.identity;
+      now - session.lastSeenAt < PORTAL_IDLE_LIFETIME_MS &&
+      !this.isClosed(session.token) &&
+      this.context.tokens.userOf(session.token) === session.identity.userId;
+    if (live) {
+      session.lastSeenAt = now;
+      return session.identity;
+    }
     this.sessions.delete(id);
     return undefined;
   }
