@@ -1,52 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cdp } from 'vitest/browser';
-import { BiometricPlatformError, type BiometricPromptOptions } from '../biometrics';
+import { BiometricPlatformError } from '../biometrics';
 import { MemoryPreferenceStore } from '../memory/memory-preference-store';
+import {
+  addPlatformAuthenticator,
+  devTools,
+  SIGN_IN_PROMPT as options,
+  removePlatformAuthenticators,
+} from './testing/virtual-authenticators';
 import { WebBiometricAuthenticator } from './web-biometric-authenticator';
 
-const options: BiometricPromptOptions = {
-  localizedReason: 'Your Tidewire account is secured.',
-  biometricOnly: true,
-  stickyAuth: true,
-  useErrorDialogs: true,
-  sensitiveTransaction: true,
-};
-
-interface Session {
-  send(method: string, params?: object): Promise<{ readonly authenticatorId?: string }>;
-}
-
-const session = () => cdp() as unknown as Session;
-let authenticatorId: string | undefined;
-
-/** A platform authenticator with a sensor whose verdict the test sets. */
-async function addPlatformAuthenticator(
-  isUserVerified: boolean,
-  extra: { readonly hasPrf?: boolean; readonly ctap2Version?: string } = {},
-): Promise<string> {
-  await session().send('WebAuthn.enable', { enableUI: false });
-  const answer = await session().send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      ...extra,
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified,
-      automaticPresenceSimulation: true,
-    },
-  });
-  authenticatorId = answer.authenticatorId ?? '';
-  return authenticatorId;
-}
-
-afterEach(async () => {
-  if (authenticatorId !== undefined) {
-    await session().send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
-    authenticatorId = undefined;
-  }
-  await session().send('WebAuthn.disable');
-});
+afterEach(removePlatformAuthenticators);
 
 describe('WebBiometricAuthenticator', () => {
   it('reports the class "strong", enrols at the first prompt and asserts the same credential later', async () => {
@@ -59,7 +22,7 @@ describe('WebBiometricAuthenticator', () => {
     expect(typeof enrolled).toBe('string');
     expect((await biometrics.authenticate(options)).passed).toBe(true);
     expect(await store.read('webauthn.prf_credential_id')).toBe(enrolled);
-    const { credentials } = (await session().send('WebAuthn.getCredentials', { authenticatorId: id })) as {
+    const { credentials } = (await devTools().send('WebAuthn.getCredentials', { authenticatorId: id })) as {
       credentials?: readonly unknown[];
     };
     expect(credentials).toHaveLength(1);
@@ -69,7 +32,7 @@ describe('WebBiometricAuthenticator', () => {
     const id = await addPlatformAuthenticator(true);
     const biometrics = new WebBiometricAuthenticator(new MemoryPreferenceStore());
     expect((await biometrics.authenticate(options)).passed).toBe(true);
-    await session().send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
+    await devTools().send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
     expect(await biometrics.authenticate(options)).toEqual({ passed: false });
   });
 
@@ -86,7 +49,7 @@ describe('WebBiometricAuthenticator', () => {
     expect(enrolment).toHaveLength(32);
     expect(await secretOf()).toEqual(enrolment);
     expect(await store.read('webauthn.credential_id')).toBeNull();
-    const { credentials } = (await session().send('WebAuthn.getCredentials', { authenticatorId: id })) as {
+    const { credentials } = (await devTools().send('WebAuthn.getCredentials', { authenticatorId: id })) as {
       credentials?: readonly unknown[];
     };
     expect(credentials).toHaveLength(1);

@@ -1,12 +1,17 @@
 import { openDB } from 'idb';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cdp } from 'vitest/browser';
 import { Log } from '../../core-framework/utils/log/log';
 import { SecureStorageKey } from '../../repository/authentication/secure-storage-key';
 import { BiometricIdentifierStore } from '../../utils/auth/biometric-identifier-store';
 import { BiometricIdentifierVault } from '../../utils/auth/biometric-identifier-vault';
-import type { BiometricPromptOptions } from '../biometrics';
 import { memoryPlatform } from '../memory/memory-platform';
+import {
+  addPlatformAuthenticator,
+  devTools,
+  SIGN_IN_PROMPT as options,
+  removePlatformAuthenticator as removeAuthenticator,
+  removePlatformAuthenticators,
+} from './testing/virtual-authenticators';
 import { WebBiometricAuthenticator } from './web-biometric-authenticator';
 import { WebPreferenceStore } from './web-preference-store';
 import { WebSecureStore } from './web-secure-store';
@@ -15,44 +20,9 @@ import { WebSecureStore } from './web-secure-store';
 
 const IDENTIFIER = 'bio-7c2e41d0-secret-identifier';
 
-const options: BiometricPromptOptions = {
-  localizedReason: 'Your Tidewire account is secured.',
-  biometricOnly: true,
-  stickyAuth: true,
-  useErrorDialogs: true,
-  sensitiveTransaction: true,
-};
-
-interface Session {
-  send(method: string, params?: object): Promise<{ readonly authenticatorId?: string }>;
-}
-
-const session = () => cdp() as unknown as Session;
-const authenticators: string[] = [];
-
 /** A platform authenticator whose sensor passes; `hasPrf` says whether it offers the "prf" extension. */
-async function addAuthenticator(hasPrf: boolean): Promise<string> {
-  await session().send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId = '' } = await session().send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      ctap2Version: 'ctap2_1',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-      hasPrf,
-    },
-  });
-  authenticators.push(authenticatorId);
-  return authenticatorId;
-}
-
-async function removeAuthenticator(authenticatorId: string): Promise<void> {
-  await session().send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
-  authenticators.splice(authenticators.indexOf(authenticatorId), 1);
-}
+const addAuthenticator = (hasPrf: boolean) =>
+  addPlatformAuthenticator(true, { hasPrf, ctap2Version: 'ctap2_1' });
 
 /** One start of the app in this profile: its stores over the profile's data, and the biometric path. */
 function appStart(databaseName: string) {
@@ -94,8 +64,7 @@ beforeAll(() => Log.init(memoryPlatform()));
 beforeEach(() => localStorage.clear());
 
 afterEach(async () => {
-  for (const authenticatorId of [...authenticators]) await removeAuthenticator(authenticatorId);
-  await session().send('WebAuthn.disable');
+  await removePlatformAuthenticators();
 });
 
 describe('the biometric identifier at rest', () => {
@@ -121,7 +90,7 @@ describe('the biometric identifier at rest', () => {
     await start.vault.authenticate(options);
     await start.store.write(SecureStorageKey.biometricUuid, IDENTIFIER);
 
-    await session().send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
+    await devTools().send('WebAuthn.setUserVerified', { authenticatorId: id, isUserVerified: false });
     expect(await identifierAfterCheck(start)).toBeUndefined();
 
     // Another phone's authenticator, with a credential of its own: its secret opens nothing of this one.
