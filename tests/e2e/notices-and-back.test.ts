@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { APP, noticeCard, openApp, openLanguageMenu, startIn } from './support/app';
-import { ALICE } from './support/demo-accounts';
+import { ALICE, PRIYA } from './support/demo-accounts';
 import { enterOtp, logIn, smsInbox, usernameField } from './support/password-sign-in';
 import { portalAddress, portalFrame, portalTexts } from './support/portal';
 import { expectScreen } from './support/screen-state';
@@ -59,8 +59,8 @@ test('"Connection error" goes once the back end answers again; the OTP refusal g
 }) => {
   const t = textsOf('en');
   await openApp(page);
-  const inbox = await smsInbox(request, ALICE.username);
-  await logIn(page, ALICE);
+  const inbox = await smsInbox(request, PRIYA.username);
+  await logIn(page, PRIYA);
   await expectScreen(page, 'OTP screen');
   const otp = await inbox.nextOtp();
   const wrong = otp === '000000' ? '111111' : '000000';
