@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { APP, noticeCard, openApp, openLanguageMenu, startIn } from './support/app';
 import { ALICE, PRIYA } from './support/demo-accounts';
-import { enterOtp, logIn, smsInbox, usernameField } from './support/password-sign-in';
+import { enterOtp, logIn, otpField, smsInbox, usernameField } from './support/password-sign-in';
 import { portalAddress, portalFrame, portalTexts } from './support/portal';
 import { expectScreen } from './support/screen-state';
 import { captureScreen } from './support/screenshots';
@@ -82,6 +82,10 @@ test('"Connection error" goes once the back end answers again; the OTP refusal g
   const [banner, backBox] = [await banners.boundingBox(), await back.boundingBox()];
   expect(banner !== null && backBox !== null && backBox.y >= banner.y + banner.height).toBe(true);
 
+  // The refused code stays for correcting: the back key takes its six digits away first.
+  await otpField(page).click();
+  for (let digit = 0; digit < otp.length; digit += 1) await page.keyboard.press('Backspace');
+  await expect(otpField(page)).toHaveValue('');
   await enterOtp(page, otp);
   await expectScreen(page, 'portal');
   expect(refusal).not.toBe('');
