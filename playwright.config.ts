@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { TEST_ACCOUNTS_FILE } from './tests/e2e/support/demo-accounts.ts';
 import { chromiumArgs, chromiumPath } from './tools/chromium-path.ts';
 
 /** A second sandbox installs the same app under an identifier that matches no flavour. */
@@ -53,7 +54,7 @@ export default defineConfig({
     { name: 'secrets-scan', testMatch: /\/secrets-scan\/.*\.test\.ts$/, dependencies: ['faults'] },
   ],
   webServer: [
-    sandbox(SANDBOX_PORT, ''),
+    sandbox(SANDBOX_PORT, `--accounts ${TEST_ACCOUNTS_FILE}`),
     sandbox(UNKNOWN_ID_PORT, '--application-id com.TIDEWIRE.v2.testing'),
   ],
 });

@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { z } from 'zod';
 import { DEMO_ACCOUNTS } from './backend/store/demo-accounts';
+import { ExtraAccountList } from './backend/store/extra-accounts';
 import { SANDBOX_PORT, type SandboxOptions, TESTING_APPLICATION_ID } from './sandbox-options';
 import { startSandbox } from './server';
 
@@ -12,7 +15,22 @@ const usage = `Usage: tsx sandbox/main.ts [--port N] [--application-id ID] [--da
   --app-certificate-sha256  fingerprint of the testing flavour's signing certificate, for
                     /.well-known/assetlinks.json (default: a placeholder of zeros)
   --record-secrets  keep the tokens, passphrases and OTPs handed out for GET /sandbox/secrets.json
-                    (the end-to-end suite's log scan only)`;
+                    (the end-to-end suite's log scan only)
+  --accounts        JSON file of further accounts added beside the demo ones, each
+                    {"username", "password", "name", "mobile"} (the end-to-end suite's)`;
+
+/** The accounts of an `--accounts` file; a file that is not such a list stops the start with the reason. */
+function readAccounts(file: string) {
+  let listed: unknown;
+  try {
+    listed = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (failure) {
+    throw new Error(`--accounts ${file}: ${failure instanceof Error ? failure.message : String(failure)}`);
+  }
+  const parsed = ExtraAccountList.safeParse(listed);
+  if (!parsed.success) throw new Error(`--accounts ${file}: ${z.prettifyError(parsed.error)}`);
+  return parsed.data;
+}
 
 function readOptions(): SandboxOptions {
   const { values } = parseArgs({
@@ -23,6 +41,7 @@ function readOptions(): SandboxOptions {
       reset: { type: 'boolean', default: false },
       'app-certificate-sha256': { type: 'string' },
       'record-secrets': { type: 'boolean', default: false },
+      accounts: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -40,6 +59,7 @@ function readOptions(): SandboxOptions {
     dataFile: values.data,
     reset: values.reset,
     recordSecrets: values['record-secrets'],
+    ...(values.accounts === undefined ? {} : { extraAccounts: readAccounts(values.accounts) }),
     ...(values['app-certificate-sha256'] === undefined
       ? {}
       : { appCertificateSha256: values['app-certificate-sha256'] }),

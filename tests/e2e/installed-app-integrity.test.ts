@@ -2,7 +2,7 @@ import { type BrowserContext, chromium, type Frame, type Page } from '@playwrigh
 import { APP_SHELL_CACHE_PREFIX } from '../../src/platform/web/service-worker/app-shell-cache';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium-path';
 import { APP, passIntro } from './support/app';
-import { ALICE } from './support/demo-accounts';
+import { DANIEL } from './support/demo-accounts';
 import { signInWithPassword } from './support/password-sign-in';
 import { logOut } from './support/portal';
 import { expectScreen } from './support/screen-state';
@@ -86,7 +86,7 @@ test("a shell file that a script of the portal frame rewrote is never served, af
         .evaluate((script: HTMLScriptElement) => script.src),
     ).pathname;
 
-    await signInWithPassword(page, context.request, ALICE);
+    await signInWithPassword(page, context.request, DANIEL);
     const portal = await (await page.locator('iframe').elementHandle())?.contentFrame();
     if (portal == null) throw new Error('the portal frame has no document');
     await rewriteShell(portal, entry);

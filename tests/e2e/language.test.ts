@@ -56,7 +56,13 @@ test('简体中文 from the language menu changes every text on the login screen
   await openLanguageMenu(page);
   await expect(page.getByRole('menuitemradio', { name: '简体中文' })).toBeChecked();
   await captureScreen(page, 'language-menu', 'cn');
+  // The closed menu takes its entry of the history back; a reload while that is under way is cut short.
+  const menuEntryGone = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true })),
+  );
   await page.keyboard.press('Escape');
+  await menuEntryGone;
 
   await page.reload();
   await expect(noticeCard(page).getByRole('button', { name: cn.btn('confirm_understand') })).toBeVisible();

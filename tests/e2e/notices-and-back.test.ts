@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { APP, noticeCard, openApp, openLanguageMenu, startIn } from './support/app';
-import { ALICE } from './support/demo-accounts';
-import { enterOtp, logIn, smsInbox, usernameField } from './support/password-sign-in';
+import { ALICE, PRIYA } from './support/demo-accounts';
+import { enterOtp, logIn, otpField, smsInbox, usernameField } from './support/password-sign-in';
 import { portalAddress, portalFrame, portalTexts } from './support/portal';
 import { expectScreen } from './support/screen-state';
 import { captureScreen } from './support/screenshots';
@@ -59,8 +59,8 @@ test('"Connection error" goes once the back end answers again; the OTP refusal g
 }) => {
   const t = textsOf('en');
   await openApp(page);
-  const inbox = await smsInbox(request, ALICE.username);
-  await logIn(page, ALICE);
+  const inbox = await smsInbox(request, PRIYA.username);
+  await logIn(page, PRIYA);
   await expectScreen(page, 'OTP screen');
   const otp = await inbox.nextOtp();
   const wrong = otp === '000000' ? '111111' : '000000';
@@ -82,6 +82,10 @@ test('"Connection error" goes once the back end answers again; the OTP refusal g
   const [banner, backBox] = [await banners.boundingBox(), await back.boundingBox()];
   expect(banner !== null && backBox !== null && backBox.y >= banner.y + banner.height).toBe(true);
 
+  // The refused code stays for correcting: the back key takes its six digits away first.
+  await otpField(page).click();
+  for (let digit = 0; digit < otp.length; digit += 1) await page.keyboard.press('Backspace');
+  await expect(otpField(page)).toHaveValue('');
   await enterOtp(page, otp);
   await expectScreen(page, 'portal');
   expect(refusal).not.toBe('');

@@ -233,9 +233,9 @@ test('a background call of the portal answered 401 after the browser stopped the
   await openAppSignedInAs(page, ALICE.name);
   await openPortalTab(page, 'tabAccount');
   await stopServiceWorkers(page);
-  // A call without the session's token, which the portal refuses as it refuses an expired one.
+  // A call without the session's cookie, which the portal refuses as it refuses an ended session.
   await portalFrame(page)
     .locator('body')
-    .evaluate(() => void fetch('/portal/api/notifications'));
+    .evaluate(() => void fetch('/portal/api/notifications', { credentials: 'omit' }));
   await expectRememberedAlice(page, 'en');
 });

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { hashPassword } from '../password-hash';
 import { SEED_TIME } from './demo-accounts';
 import type { SqliteDatabase } from './open-database';
@@ -13,6 +14,16 @@ export interface ExtraAccount {
   readonly name: string;
   readonly mobile: string;
 }
+
+/** A list of such accounts as a file gives it (the sandbox program's `--accounts`). */
+export const ExtraAccountList = z.array(
+  z.strictObject({
+    username: z.string().min(1),
+    password: z.string().min(1),
+    name: z.string().min(1),
+    mobile: z.string().regex(/^\+\d{8,15}$/, 'a mobile number is "+" and 8 to 15 digits'),
+  }),
+);
 
 /**
  * Adds the accounts in one transaction. Accounts that share a password share its hash, since hashing is

@@ -69,24 +69,33 @@ describe('web view load statuses from the service worker', () => {
 });
 
 interface WorkerVersions {
-  readonly versions: readonly { readonly versionId: string; readonly runningStatus: string }[];
+  readonly versions: readonly {
+    readonly versionId: string;
+    readonly scriptURL: string;
+    readonly runningStatus: string;
+  }[];
 }
 
-/** Stops every service worker of the browser, as the browser does with an idle one, and waits until it has. */
-async function stopWorkers(): Promise<void> {
+/**
+ * Stops this file's service worker, as the browser does with an idle one, and waits until it has. Only
+ * its own: the workers of other files running beside it in the browser are left alone.
+ */
+async function stopWorker(): Promise<void> {
+  const scriptUrl = registration.active?.scriptURL;
+  if (scriptUrl === undefined) throw new Error('the worker is not active');
   const devtools = cdp();
   const running = new Map<string, string>();
   const onUpdate = ({ versions }: WorkerVersions) => {
-    for (const version of versions) running.set(version.versionId, version.runningStatus);
+    for (const version of versions) {
+      if (version.scriptURL === scriptUrl) running.set(version.versionId, version.runningStatus);
+    }
   };
   devtools.on('ServiceWorker.workerVersionUpdated', onUpdate);
   await devtools.send('ServiceWorker.enable');
   try {
-    await devtools.send('ServiceWorker.stopAllWorkers');
-    await vi.waitFor(() => {
-      expect(running.size).toBeGreaterThan(0);
-      expect(new Set(running.values())).toEqual(new Set(['stopped']));
-    });
+    await vi.waitFor(() => expect(running.size).toBeGreaterThan(0));
+    for (const versionId of running.keys()) await devtools.send('ServiceWorker.stopWorker', { versionId });
+    await vi.waitFor(() => expect(new Set(running.values())).toEqual(new Set(['stopped'])));
   } finally {
     devtools.off('ServiceWorker.workerVersionUpdated', onUpdate);
     await devtools.send('ServiceWorker.disable');
@@ -100,7 +109,7 @@ describe('web view load statuses after the browser stopped the worker', () => {
   ])('tells the failure of %s of a page loaded before the stop', async (_what, request) => {
     const { events, frameWindow, close } = await load(pageUrl);
     await vi.waitFor(() => expect(events).toContain('finished'));
-    await stopWorkers();
+    await stopWorker();
     events.length = 0;
     const frame = frameWindow();
     if (frame === null || frame === undefined) throw new Error('no frame');

@@ -115,6 +115,20 @@ describe('AppNavigator', () => {
     expect(find<HTMLInputElement>(layer('/form'), 'input').value).toBe('Alice Tan');
   });
 
+  it('exposes only the top page to assistive technology, also while the page under it is still drawn', async () => {
+    const { router, layer, seen, settled } = await navigator();
+    const hidden = () => ['/form', '/details'].map((path) => layer(path).getAttribute('aria-hidden'));
+    await act(async () => void router.push('/details'));
+    expect([seen('/form'), seen('/details')]).toEqual([true, true]);
+    expect(hidden()).toEqual(['true', null]);
+    await settled();
+
+    await act(async () => router.pop());
+    expect([seen('/form'), seen('/details')]).toEqual([true, true]);
+    expect(hidden()).toEqual([null, 'true']);
+    await settled();
+  });
+
   it("yields the page's result from push", async () => {
     const { router, layer, settled } = await navigator();
     let result: Promise<string | undefined> | undefined;

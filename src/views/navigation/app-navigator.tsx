@@ -115,6 +115,10 @@ function PageLayerView(props: {
       className={className}
       style={style}
       inert={!isTop}
+      // Pages under the top one are drawn while it comes in or goes: inert keeps the hands off them, and
+      // aria-hidden keeps a screen reader from meeting their forms and banners a second time (a web view
+      // without inert hides them so too).
+      aria-hidden={isTop ? undefined : true}
       data-route={layer.page.path}
       onAnimationEnd={(event) => {
         if (moving && event.target === event.currentTarget) onFinished(key);

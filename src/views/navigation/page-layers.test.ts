@@ -60,6 +60,16 @@ describe('PageLayers', () => {
     expect(drawn()).toEqual(['/login:shown']);
   });
 
+  it('keeps only the page replaced last: one replaced before lies under it and is hidden by it', () => {
+    const { stack, drawn, finish } = drawing();
+    void stack.popUntilAndReplace('/login');
+    // Replaced in its turn while it is still coming in (a sign-in that ends at once).
+    void stack.popUntilAndReplace('/captcha');
+    expect(drawn()).toEqual(['/login:replaced', '/captcha:entering']);
+    finish('/captcha');
+    expect(drawn()).toEqual(['/captcha:shown']);
+  });
+
   it('ignores an animation end of a page that is not moving', () => {
     const { drawn, finish } = drawing();
     finish('/develop');

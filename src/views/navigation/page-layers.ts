@@ -76,7 +76,7 @@ export class PageLayers<P> {
     if (added.length === 0 && kept.every((layer, i) => layer === this._layers[i])) return;
     let insertAt = kept.length;
     while (insertAt > 0 && kept[insertAt - 1]?.phase === 'exiting') insertAt -= 1;
-    this._change([
+    const next = [
       ...kept.slice(0, insertAt),
       ...added.map((page) => ({
         page,
@@ -84,7 +84,11 @@ export class PageLayers<P> {
         canPop: (stackIndex.get(page.key) ?? 0) > 0,
       })),
       ...kept.slice(insertAt),
-    ]);
+    ];
+    // A replaced page stands still and is opaque: a page replaced before it, under it, is hidden for good
+    // (a page replaced again while it was still coming in) and goes at once.
+    const lastReplaced = next.findLastIndex((layer) => layer.phase === 'replaced');
+    this._change(next.filter((layer, index) => layer.phase !== 'replaced' || index === lastReplaced));
   }
 
   private _change(layers: readonly PageLayer<P>[]): void {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
 import { SANDBOX_LOG_DIR, UNKNOWN_ID_PORT } from '../../../playwright.config';
 import { DEMO_ACCOUNTS } from '../../../sandbox/backend/store/demo-accounts';
+import { TEST_ACCOUNTS } from '../support/demo-accounts';
 import { consoleLogDir, expect, type RecordedLog, test, UNREAD_LOG_FILES } from '../support/test';
 
 // This runs after every other test of the run: it searches all that the browsers printed, the app's log
@@ -32,7 +33,7 @@ async function issuedSecrets(request: APIRequestContext): Promise<readonly Secre
   return all;
 }
 
-const DEMO_PASSWORDS: readonly Secret[] = DEMO_ACCOUNTS.map((account) => ({
+const PASSWORDS: readonly Secret[] = [...DEMO_ACCOUNTS, ...TEST_ACCOUNTS].map((account) => ({
   kind: `password of ${account.username}`,
   value: account.password,
 }));
@@ -85,7 +86,7 @@ test('no access token, password, OTP or passphrase of the run is in a console li
       `the run handed out at least one ${kind}`,
     ).toBe(true);
   }
-  const secrets = [...issued, ...DEMO_PASSWORDS];
+  const secrets = [...issued, ...PASSWORDS];
   const logs = await recordedLogs(consoleLogDir(test.info().project.outputDir));
   const output = await sandboxOutput();
   expect(logs.length, 'the tests recorded console lines').toBeGreaterThan(0);

@@ -28,7 +28,11 @@ export interface PinCodeBarProps {
   readonly label: string;
   /** The Enter key, as the screen's own confirmation. */
   readonly onSubmit: () => void;
-  /** The last digit was entered and the field let go of the focus (which closes the keyboard). */
+  /**
+   * The last digit was entered: the owner moves the focus on (which closes the keyboard). The field keeps
+   * it until then, so that a key typed in between (Enter) still reaches it. Without this, the field lets
+   * go of the focus itself.
+   */
   readonly onComplete?: () => void;
 }
 
@@ -52,7 +56,7 @@ function show(input: HTMLInputElement, code: string, cell: number): void {
  * suggestion and Tab meet one labelled field; the cells are drawn from it. One cell is active at a time:
  * a filled cell or the first empty one. The input's selection is pinned over the active cell's digit (or
  * at the code's end), so typing replaces that digit and the back key deletes it or the one before. The
- * input takes the focus as soon as the page lets it; the last digit takes it away, closing the keyboard.
+ * input takes the focus as soon as the page lets it; after the last digit it goes on, closing the keyboard.
  */
 export function PinCodeBar(props: PinCodeBarProps) {
   const { length, pinCode, hasError } = props;
@@ -78,8 +82,8 @@ export function PinCodeBar(props: PinCodeBarProps) {
     const result = editPinCode(distributePinCode(code, length).cells, index, edit);
     const next = setPinCode(result.code);
     if (result.focus === 'unfocus') {
-      input.current?.blur();
-      props.onComplete?.();
+      if (props.onComplete === undefined) input.current?.blur();
+      else props.onComplete();
     } else {
       setActive(result.focus);
     }

@@ -96,7 +96,8 @@ export function AuthOtpConfirmScreenContent(props: { readonly validation: LoginV
   const [pinCode] = useState(() => new PinCodeNotifier(''));
   const sentCode = useSentCode(pinCode);
   const bottomBar = useRef<HTMLDivElement>(null);
-  // The whole code typed: the keyboard closes and "Continue", enabled by then, is next for Enter or a tap.
+  // The whole code typed: "Continue", enabled by the next frame, takes the focus from the field (the
+  // keyboard closes) and is next for Enter or a tap; an Enter before that still reaches the field.
   const focusContinue = () =>
     requestAnimationFrame(() => bottomBar.current?.querySelector<HTMLButtonElement>('button')?.focus());
   const confirm = () => {

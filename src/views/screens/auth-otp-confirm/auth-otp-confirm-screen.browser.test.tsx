@@ -208,6 +208,12 @@ describe('AuthOtpConfirmScreen', () => {
     expect(authenticationBloc.added).toEqual([new OtpEmailLoginValidateEvent('123456')]);
   });
 
+  it('confirms with an Enter that follows the last digit before "Continue" has taken the focus', async () => {
+    const { authenticationBloc } = await screen();
+    await userEvent.keyboard('123456{Enter}');
+    expect(authenticationBloc.added).toEqual([new OtpEmailLoginValidateEvent('123456')]);
+  });
+
   it('after a new OTP was sent, empties the code and takes the old code’s notices away', async () => {
     const { authenticationBloc, notices, digits, cont, underlines } = await screen();
     await userEvent.keyboard('123456');

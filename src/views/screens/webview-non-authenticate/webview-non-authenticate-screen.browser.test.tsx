@@ -151,15 +151,19 @@ describe('WebviewNonAuthenticateScreen', () => {
     expect(webView.scripts).toEqual([myinfoResultScript(completion)]);
   });
 
-  it('opens links out of the portal in the browser only when they are web addresses', async () => {
+  it('opens web addresses out of the portal in the browser and a mail address in the mail application, nothing else', async () => {
     const { webView, urlLauncher } = await publicPage('auth/find-us');
     expect(webView.requestNavigation('https://portal.tidewire-remit.example/auth/sign-up')).toBe('navigate');
     expect(webView.requestNavigation('https://maps.example/?q=tidewire')).toBe('prevent');
     expect(webView.requestNavigation('mailto:help@tidewire.example')).toBe('prevent');
+    expect(webView.requestNavigation('javascript:alert(1)')).toBe('prevent');
     await settle();
-    expect(urlLauncher.launched).toEqual([
-      { url: 'https://maps.example/?q=tidewire', mode: 'externalApplication' },
-    ]);
+    expect(urlLauncher.launched).toEqual(
+      ['https://maps.example/?q=tidewire', 'mailto:help@tidewire.example'].map((url) => ({
+        url,
+        mode: 'externalApplication',
+      })),
+    );
   });
 
   it.each([[undefined], [null], ['../admin'], ['auth/%2e%2e/%2e%2e/admin']])(
