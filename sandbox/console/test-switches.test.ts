@@ -23,7 +23,7 @@ async function portalSession(target: FastifyInstance, accessToken: string): Prom
   return String(first.headers['set-cookie']).split(';', 1)[0] ?? '';
 }
 
-/** Whether the portal's calls still take the session, which lives as long as its token. */
+/** Whether the portal's calls still take the session, which lives no longer than its token. */
 async function portalStatus(target: FastifyInstance, session: string): Promise<number> {
   const answer = await target.inject({
     method: 'GET',
@@ -44,9 +44,11 @@ describe('the clock switch', () => {
     expect(JSON.parse(moved.text)).toEqual({
       now: new Date(START + ACCESS_TOKEN_LIFETIME_MS - 1).toISOString(),
     });
-    expect(await portalStatus(target, session)).toBe(200);
+    // The first session has been idle for hours by now; a session the token opens at its last moment lives.
+    const lastMoment = await portalSession(target, accessToken);
+    expect(await portalStatus(target, lastMoment)).toBe(200);
     await client.console('POST', '/clock/advance', { ms: 1 });
-    expect(await portalStatus(target, session)).toBe(401);
+    expect(await portalStatus(target, lastMoment)).toBe(401);
   });
 
   it.each([
