@@ -37,6 +37,7 @@ import { MemoryLocale } from '../../../platform/memory/memory-locale';
 import { MemoryPackageInfo } from '../../../platform/memory/memory-package-info';
 import { MemoryPreferenceStore } from '../../../platform/memory/memory-preference-store';
 import { PackageInfoSource } from '../../../platform/package-info';
+import { StartUpSettled } from '../../../platform/start-up-settled';
 import { AuthenticationRepository } from '../../../repository/authentication/authentication-repository';
 import {
   type FakeAnswer,
@@ -187,6 +188,7 @@ async function loginScreen(options: ScreenOptions = {}) {
     .provide(BiometricAuthenticator, () => vault)
     .provide(BiometricIdentifierVault, () => vault)
     .provide(AppUpdater, () => appUpdater)
+    .provide(StartUpSettled, () => new StartUpSettled())
     .provide(BiometricController, () => new BiometricController(biometrics))
     .provide(CmsRepository, () => new CmsRepository(backEnd.apiClient))
     .provide(SiteSettingRepository, () => new SiteSettingRepository(backEnd.apiClient, preferences))
