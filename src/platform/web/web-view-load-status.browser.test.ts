@@ -90,12 +90,16 @@ async function stopWorker(): Promise<void> {
       if (version.scriptURL === scriptUrl) running.set(version.versionId, version.runningStatus);
     }
   };
+  // The first call opens the file's session on the server: a listener added before that may land on a
+  // session object the later calls no longer use, and miss the versions that enabling the domain reports.
+  await devtools.send('ServiceWorker.disable');
   devtools.on('ServiceWorker.workerVersionUpdated', onUpdate);
   await devtools.send('ServiceWorker.enable');
+  const waiting = { timeout: 5_000 };
   try {
-    await vi.waitFor(() => expect(running.size).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(running.size).toBeGreaterThan(0), waiting);
     for (const versionId of running.keys()) await devtools.send('ServiceWorker.stopWorker', { versionId });
-    await vi.waitFor(() => expect(new Set(running.values())).toEqual(new Set(['stopped'])));
+    await vi.waitFor(() => expect(new Set(running.values())).toEqual(new Set(['stopped'])), waiting);
   } finally {
     devtools.off('ServiceWorker.workerVersionUpdated', onUpdate);
     await devtools.send('ServiceWorker.disable');

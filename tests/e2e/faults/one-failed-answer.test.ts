@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { openApp } from '../support/app';
-import { addPlatformAuthenticator, faceButton } from '../support/biometrics';
+import { addPlatformAuthenticator, faceButton, rememberWithBiometrics } from '../support/biometrics';
 import { ALICE } from '../support/demo-accounts';
 import { forgetFaults, queueFault } from '../support/sandbox-console';
 import { expectScreen } from '../support/screen-state';
 import { captureScreen } from '../support/screenshots';
-import { rememberThroughSingpass, tapSingpass } from '../support/singpass-flow';
+import { tapSingpass } from '../support/singpass-flow';
 import { expect, test } from '../support/test';
 import { inEitherLanguage } from '../support/texts';
 
@@ -24,7 +24,8 @@ for (const [name, endpoint, tap] of buttons) {
   }) => {
     await addPlatformAuthenticator(page, true);
     await openApp(page);
-    await rememberThroughSingpass(page, ALICE.name);
+    // The app keeps Alice's identifier only sealed to a check of this phone's authenticator.
+    await rememberWithBiometrics(page, ALICE.name);
     // The login page the log-out brought in has finished covering the one below.
     await expect(page.getByRole('button', { name: /Singpass$/ })).toHaveCount(1);
     // A server error whose sealed body says nothing: the app must still say something.
