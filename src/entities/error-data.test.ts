@@ -22,12 +22,13 @@ describe('ErrorData', () => {
 });
 
 describe('ErrorCode', () => {
-  it('has twelve members whose text form names them', () => {
+  it('has thirteen members whose text form names them', () => {
     expect(ErrorCode.values.map(String)).toEqual([
       'ErrorCode.http400',
       'ErrorCode.http401',
       'ErrorCode.http403',
       'ErrorCode.http404',
+      'ErrorCode.http429',
       'ErrorCode.http450',
       'ErrorCode.http452',
       'ErrorCode.http453',

@@ -3,6 +3,7 @@ type ErrorCodeName =
   | 'http401'
   | 'http403'
   | 'http404'
+  | 'http429'
   | 'http450'
   | 'http452'
   | 'http453'
@@ -22,6 +23,8 @@ export class ErrorCode {
   static readonly http401 = new ErrorCode('http401');
   static readonly http403 = new ErrorCode('http403');
   static readonly http404 = new ErrorCode('http404');
+  /** Too many attempts for now: the back end refuses the attempt without looking at it. */
+  static readonly http429 = new ErrorCode('http429');
   static readonly http450 = new ErrorCode('http450');
   static readonly http452 = new ErrorCode('http452');
   static readonly http453 = new ErrorCode('http453');
@@ -37,6 +40,7 @@ export class ErrorCode {
     ErrorCode.http401,
     ErrorCode.http403,
     ErrorCode.http404,
+    ErrorCode.http429,
     ErrorCode.http450,
     ErrorCode.http452,
     ErrorCode.http453,

@@ -21,6 +21,7 @@ const STATUS_CODES: ReadonlyMap<number, ErrorCode> = new Map([
   [401, ErrorCode.http401],
   [403, ErrorCode.http403],
   [404, ErrorCode.http404],
+  [429, ErrorCode.http429],
   [450, ErrorCode.http450],
   [452, ErrorCode.http452],
   [453, ErrorCode.http453],

@@ -39,6 +39,7 @@ const failures: readonly (readonly [string, Failure, boolean])[] = [
   ['a locked account (403)', refused(403, 'Locked.'), true],
   ['an expired code (452)', refused(452, 'Expired.'), true],
   ['a used code (453)', refused(453, 'Used.'), true],
+  ['too many attempts for now (429)', refused(429, 'Too many OTP requests.'), true],
   ['a refused passphrase (450)', refused(450, 'The passphrase is not valid.'), false],
   ['a connection that cannot be set up', transport('ERR_NETWORK', 'Network Error'), false],
   ['a connection refused', transport('ECONNREFUSED', 'connect ECONNREFUSED'), false],

@@ -3,7 +3,7 @@ import type { RemoteRequestFailException } from '../../exception/remote-request-
 
 /**
  * The statuses by which the back end turns down the attempt itself: a wrong password or OTP, a locked
- * account, a used or expired code. A refused passphrase (450) or platform header (454) turns down this
+ * account, a used or expired code, too many attempts for now. A refused passphrase (450) or platform header (454) turns down this
  * app's framing of the call, never anything the person typed.
  */
 const ATTEMPT_REFUSALS: ReadonlySet<ErrorCode> = new Set([
@@ -11,6 +11,7 @@ const ATTEMPT_REFUSALS: ReadonlySet<ErrorCode> = new Set([
   ErrorCode.http401,
   ErrorCode.http403,
   ErrorCode.http404,
+  ErrorCode.http429,
   ErrorCode.http452,
   ErrorCode.http453,
 ]);
