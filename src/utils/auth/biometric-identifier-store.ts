@@ -26,6 +26,8 @@ export class BiometricIdentifierStore implements SecureStore {
 
   async write(key: string, value: string): Promise<void> {
     if (key !== SecureStorageKey.biometricUuid) return this._store.write(key, value);
+    // The portal switches biometric sign-in off with an empty identifier: nothing to seal, nothing kept.
+    if (value === '') return this._store.delete(key);
     const sealed = await this._vault.seal(value);
     if (sealed !== undefined) return this._store.write(key, sealed);
     Log.w('No biometric check on this device seals the biometric identifier; it is not kept');
