@@ -34,7 +34,7 @@ test('a refused OTP re-send goes back to the login form with what was typed, and
   await page.clock.fastForward(31_000);
   await page.getByRole('button', { name: inEitherLanguage('btn', 'resendOTP') }).click();
   await expectScreen(page, 'first-time form');
-  await expect(page.getByText(RESEND_REFUSED)).toBeVisible();
+  await expect(page.getByRole('alert').getByText(RESEND_REFUSED)).toBeVisible();
   await expect(usernameField(page)).toHaveValue(typedName);
   await captureScreen(page, 'resend-refused', 'en');
 });
