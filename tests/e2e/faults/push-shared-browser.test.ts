@@ -88,8 +88,9 @@ for (const [how, leave] of ALICE_LEAVES) {
     });
     // Mei Ling's own notification comes after Alice's on any stream both would take.
     const forMeiLing = await sendPush(request, MEILING.username, { title: 'For Mei Ling', body: '' });
+    // Her stream may still be opening on the subscription made for her at the sign-in.
     await expect
-      .poll(() => shownNotifications(context))
+      .poll(() => shownNotifications(context), { timeout: 15_000 })
       .toEqual({ [forMeiLing.notificationId]: 'For Mei Ling' });
     await expect.poll(() => refreshes.length).toBe(1);
     await expect(portalFrame(app).getByText('For Alice', { exact: false })).toHaveCount(0);
