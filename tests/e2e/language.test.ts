@@ -57,12 +57,11 @@ test('简体中文 from the language menu changes every text on the login screen
   await expect(page.getByRole('menuitemradio', { name: '简体中文' })).toBeChecked();
   await captureScreen(page, 'language-menu', 'cn');
   // The closed menu takes its entry of the history back; a reload while that is under way is cut short.
-  const menuEntryGone = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true })),
-  );
+  // Waits for the bottom page's entry itself: a listener added alongside the key press may come too late.
   await page.keyboard.press('Escape');
-  await menuEntryGone;
+  await page.waitForFunction(
+    () => (history.state as { tidewireNavigator?: { index?: number } } | null)?.tidewireNavigator?.index === 0,
+  );
 
   await page.reload();
   await expect(noticeCard(page).getByRole('button', { name: cn.btn('confirm_understand') })).toBeVisible();
