@@ -72,6 +72,20 @@ describe('password validation', () => {
     expect(newest?.text.split('\n').at(-1)).toBe(`@localhost:${port} #${newest?.otp}`);
   });
 
+  it.each([
+    ['en', 'Your Tidewire one-time password is'],
+    ['cn', '您的 Tidewire 一次性密码为'],
+  ])('writes the SMS in the language the call asks for (%s)', async (language, opening) => {
+    await backend.client.call('POST', '/user/login/validate', {
+      record: ALICE,
+      headers: { 'accept-language': language },
+    });
+    const sms = await backend.client.console('GET', '/sms.json?username=alice');
+    const [newest] = (JSON.parse(sms.text) as { messages: readonly { otp: string; text: string }[] })
+      .messages;
+    expect(newest?.text.startsWith(`${opening} ${newest.otp}`)).toBe(true);
+  });
+
   it('takes the user name in any letter case, as the app upper-cases what is typed', async () => {
     const answer = await validatePassword({ ...ALICE, username: 'ALICE' });
     expect(answer).toMatchObject({ status: 200, body: { data: { user_id: 1 } } });

@@ -51,7 +51,7 @@ export function registerSignInEndpoints(api: BackendApi, context: BackendContext
     method: 'POST',
     path: '/user/login/validate',
     request: LoginValidateRequest,
-    handle: async ({ body }) => {
+    handle: async ({ body, language }) => {
       const user = context.users.findByUsername(body.username);
       if (user === undefined) throw new ApiError(Status.badRequest, Messages.wrongCredentials);
       refuseLocked(context, user);
@@ -62,7 +62,7 @@ export function registerSignInEndpoints(api: BackendApi, context: BackendContext
       }
       context.users.recordRightPassword(user.id);
       const otp = context.otps.issue(user.id, 'login');
-      context.sms.sendOtp(user, otp.code);
+      context.sms.sendOtp(user, otp.code, language);
       return {
         message: 'A one-time password has been sent to your mobile number.',
         data: {

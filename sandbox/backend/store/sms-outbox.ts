@@ -1,5 +1,6 @@
 import type { Clock } from '../clock';
 import { wireTimestamp } from '../clock';
+import { type Message, textIn } from '../messages';
 import type { SqliteDatabase } from './open-database';
 import { OTP_LIFETIME_MS } from './otp-store';
 
@@ -12,10 +13,17 @@ export interface SmsMessage {
   readonly sent_at: string;
 }
 
+/** An OTP's message in both languages; the origin-bound line below it is the same in each. */
+const otpMessage = (otp: string, minutes: number): Message => ({
+  en: `Your Tidewire one-time password is ${otp}. It expires in ${minutes} minutes.`,
+  cn: `您的 Tidewire 一次性密码为 ${otp}，${minutes} 分钟内有效。`,
+});
+
 /**
  * The "SMS" gateway: messages are kept for the console's inbox; the sandbox's output only says one was sent.
- * An OTP's message ends with the line that binds it to the app's origin ("@localhost:4780 #123456"), by
- * which a phone's browser offers the code to that origin's page alone.
+ * The message is in the language of the call that asked for it. An OTP's message ends with the line that
+ * binds it to the app's origin ("@localhost:4780 #123456"), by which a phone's browser offers the code to
+ * that origin's page alone.
  */
 export class SmsOutbox {
   constructor(
@@ -26,9 +34,9 @@ export class SmsOutbox {
     private readonly appHost: () => string,
   ) {}
 
-  sendOtp(user: { readonly id: number; readonly mobile: string }, otp: string): void {
-    const minutes = OTP_LIFETIME_MS / 60_000;
-    const text = `Your Tidewire one-time password is ${otp}. It expires in ${minutes} minutes.\n\n@${this.appHost()} #${otp}`;
+  sendOtp(user: { readonly id: number; readonly mobile: string }, otp: string, language: string): void {
+    const said = textIn(otpMessage(otp, OTP_LIFETIME_MS / 60_000), language);
+    const text = `${said}\n\n@${this.appHost()} #${otp}`;
     this.db
       .prepare('INSERT INTO sms_messages (user_id, mobile, text, otp, sent_at) VALUES (?, ?, ?, ?, ?)')
       .run(user.id, user.mobile, text, otp, wireTimestamp(this.now()));
