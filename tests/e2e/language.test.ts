@@ -60,7 +60,8 @@ test('简体中文 from the language menu changes every text on the login screen
   // Waits for the bottom page's entry itself: a listener added alongside the key press may come too late.
   await page.keyboard.press('Escape');
   await page.waitForFunction(
-    () => (history.state as { tidewireNavigator?: { index?: number } } | null)?.tidewireNavigator?.index === 0,
+    () =>
+      (history.state as { tidewireNavigator?: { index?: number } } | null)?.tidewireNavigator?.index === 0,
   );
 
   await page.reload();

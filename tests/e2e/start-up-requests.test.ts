@@ -31,9 +31,7 @@ test('a first start asks for the splash logo, one style sheet and the start-up c
     of('image').filter((entry) => /splash_logo|welcome_|sing_pass/.test(entry) && entry.endsWith('.png')),
   ).toEqual([]);
   // No request for the tab icon or the form's small drawings: they travel in the page and the code.
-  expect(
-    of('image').filter((entry) => /app_icon|chevron_down|eye_(off_)?outline|flag\//.test(entry)),
-  ).toEqual([]);
+  expect(of('image').filter((entry) => /app_icon|drawing|chevron|eye_|flag/.test(entry))).toEqual([]);
   expect(before.some((entry) => entry.endsWith('/favicon.ico'))).toBe(false);
   expect(before.length).toBeLessThanOrEqual(15);
 });

@@ -13,12 +13,7 @@ const out = join(here, '..', '..', 'public', 'assets', 'img');
 const pictures = [
   ['loading.svg', 'loading.png', 48, 48],
   ['captcha-static-square.svg', 'captcha_static_square.png', 43, 43],
-  ['flag-cn.svg', 'flag/cn.png', 24, 24],
-  ['flag-us.svg', 'flag/us.png', 24, 24],
   ['arrow-narrow-left.svg', 'icon/arrow_narrow_left.png', 24, 24],
-  ['chevron-down.svg', 'icon/chevron_down.png', 20, 20],
-  ['eye-off-outline.svg', 'icon/eye_off_outline.png', 24, 24],
-  ['eye-outline.svg', 'icon/eye_outline.png', 24, 24],
   ['face-id-outline.svg', 'icon/face_id_outline.png', 80, 80],
   ['fingerprint-outline.svg', 'icon/fingerprint_outline.png', 80, 80],
   ['slider-knob.svg', 'icon/slider_knob.png', 18, 14],

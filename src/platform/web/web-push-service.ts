@@ -1,3 +1,4 @@
+import { AppAsset } from '../../constants/app-asset';
 import { Log } from '../../core-framework/utils/log/log';
 import type { PreferenceStore } from '../preference-store';
 import { type PushNotification, PushService } from '../push-service';
@@ -27,7 +28,7 @@ const REOPEN_MS = 5_000;
 /** How long a failed subscription waits before it is tried again. */
 const RESUBSCRIBE_MS = 30_000;
 
-const ICON = `${import.meta.env.BASE_URL}assets/img/app_icon.png`;
+const ICON = `${import.meta.env.BASE_URL}${AppAsset.sAppIcon}`;
 
 /** Where the notifications the user sees are: shown there, and taken back from there. */
 export interface NotificationTray {
