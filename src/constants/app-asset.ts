@@ -6,7 +6,7 @@ export const AppAsset = {
   sAppIcon: 'assets/img/app_icon.png',
   sSplashLogo: 'assets/img/splash_logo.webp',
   sWelcomeLogo: 'assets/img/welcome_logo.webp',
-  sWelcomeImage: 'assets/img/welcome_image.webp',
+  sWelcomeImage: 'drawing:welcome-image',
   sLoading: 'assets/img/loading.png',
   sCaptchaStaticSquare: 'assets/img/captcha_static_square.png',
   sFlagCn: 'drawing:flag-cn',

@@ -25,7 +25,6 @@ const scale = 3;
 const webpPictures = [
   ['splash-logo.svg', 'splash_logo.webp', 240, 48],
   ['splash-logo.svg', 'welcome_logo.webp', 120, 24],
-  ['welcome-image.svg', 'welcome_image.webp', 179, 100],
   ['sing-pass.svg', 'icon/sing_pass.webp', 90, 16],
 ];
 const webpScale = 2;

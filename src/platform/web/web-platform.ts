@@ -47,14 +47,20 @@ const nextFrame = () =>
     });
   });
 
+/**
+ * After the frame that draws the form at rest and the one behind it, the first in which a touch lands on a
+ * form that has stood still: background work starts after that, at the next idle moment.
+ */
+const formDrawnAtRest = () => nextFrame().then(nextFrame);
+
 /** The browser's facilities behind the program's ports. */
 export function webPlatform(root: HTMLElement): Platform {
   const preferences = new WebPreferenceStore();
   const startUp = new StartUpSettled();
   // The worker keeps the app shell for starting offline, and its install fetches every file of the build:
   // it is registered once the first screen takes input, or sooner when a web view needs it. The mark comes
-  // while the frame that shows the form at rest is being made: the work starts after the frame behind it.
-  const background = startUp.settled.then(nextFrame).then(whenIdle);
+  // while the intro's last frame is being made, before the form is drawn at rest.
+  const background = startUp.settled.then(formDrawnAtRest).then(whenIdle);
   const serviceWorker = background.then(() => registerServiceWorker());
   return {
     clock: systemClock,
