@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { PORTAL_TEXTS } from '../sandbox/portal/portal-texts';
 import { stagedScriptIdOf } from '../src/platform/web/service-worker/staged-script';
 import { ALICE } from '../tests/e2e/support/demo-accounts';
@@ -32,19 +32,43 @@ const LATER_CODE: readonly (readonly [string, RegExp])[] = [
   ['CMS notice HTML', /^dompurify$/],
 ];
 
-interface Fetched {
-  readonly file: string;
-  readonly phase: string;
-  /** Epoch milliseconds. */
-  readonly at: number;
+/** A request as the bench saw it: the browser's own start time is known only once the answer began. */
+interface Seen {
+  readonly request: Request;
+  /** Epoch milliseconds when this process heard of it: after the browser sent it, by the event's delay. */
+  readonly seenAt: number;
 }
 
-interface Sent {
-  /** Epoch milliseconds, comparable with the page's `performance.timeOrigin + now`. */
-  readonly at: number;
+interface Fetched extends Seen {
+  readonly file: string;
+  readonly phase: string;
+}
+
+interface Sent extends Seen {
   readonly what: string;
   /** Sent by the service worker to keep the app for offline use, not for the page. */
   readonly offlineCopy: boolean;
+}
+
+/**
+ * When the browser sent the request, in epoch milliseconds comparable with the page's
+ * `performance.timeOrigin + now`: its own start time once the answer has begun, else when this process
+ * heard of it.
+ */
+const sentAt = ({ request, seenAt }: Seen): number => {
+  const start = request.timing().startTime;
+  return start > 0 ? start : seenAt;
+};
+
+/**
+ * Lets the events of requests sent before `at` reach this process, and their answers begin, so that each
+ * request is placed by the browser's own time: one heard of late is still counted, one sent just after is
+ * not. A request that has no answer within a few seconds keeps the time it was heard of.
+ */
+async function settleRequestsSentBefore(page: Page, seen: readonly Seen[]): Promise<void> {
+  await page.waitForTimeout(1_000);
+  const limit = new Promise((resolve) => setTimeout(resolve, 5_000));
+  await Promise.all(seen.map(({ request }) => Promise.race([request.response().catch(() => null), limit])));
 }
 
 /** Every request of the context's pages and workers, with when it went out. */
@@ -54,7 +78,8 @@ function recordRequests(context: BrowserContext): Sent[] {
     const url = new URL(request.url());
     const fromWorker = request.serviceWorker() !== null;
     sent.push({
-      at: Date.now(),
+      request,
+      seenAt: Date.now(),
       what: `${fromWorker ? 'service worker ' : ''}${request.resourceType()} ${request.method()} ${url.pathname}`,
       offlineCopy: fromWorker && request.resourceType() === 'fetch',
     });
@@ -83,7 +108,7 @@ function recordScripts(context: BrowserContext, origin: string) {
     if (stagedScriptIdOf('/app/', url.pathname) !== undefined) return;
     const file = url.pathname.slice('/app/'.length);
     if (!fetched.some((entry) => entry.file === file))
-      fetched.push({ file, phase: state.phase, at: Date.now() });
+      fetched.push({ request, seenAt: Date.now(), file, phase: state.phase });
   });
   return { fetched, state };
 }
@@ -206,9 +231,10 @@ export async function printStartupScripts(
   await recordStart(page);
   await page.goto(`${origin}/app/`);
   const formAt = await waitForForm(page);
-  const early = sent.filter((request) => request.at <= formAt);
-  const eager = fetched.filter((entry) => entry.at <= formAt).map((entry) => entry.file);
   state.phase = 'CMS notice';
+  await settleRequestsSentBefore(page, [...sent]);
+  const early = sent.filter((request) => sentAt(request) <= formAt);
+  const eager = fetched.filter((entry) => sentAt(entry) <= formAt).map((entry) => entry.file);
   const noticeShown = await dismissNotice(page);
   const sizes = new Map(await Promise.all(eager.map(async (file) => [file, await gzipOf(file)] as const)));
   const total = [...sizes.values()].reduce((sum, bytes) => sum + bytes, 0);

@@ -1,6 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { AppAsset } from './app-asset';
+import { AppAsset, isDrawing } from './app-asset';
 
 /** What each picture format's file starts with (a WebP file: "RIFF", its length, then "WEBP"). */
 const formatOf = (file: Buffer) => {
@@ -9,9 +11,19 @@ const formatOf = (file: Buffer) => {
   return 'unknown';
 };
 
+const PUBLIC = new URL('../../public/', import.meta.url);
+const files = Object.values(AppAsset).filter((path) => !isDrawing(path));
+
 describe('AppAsset', () => {
-  it.each(Object.values(AppAsset))('%s is a picture the app serves, in the format its name says', (path) => {
-    const file = readFileSync(new URL(`../../public/${path}`, import.meta.url));
+  it.each(files)('%s is a picture the app serves, in the format its name says', (path) => {
+    const file = readFileSync(new URL(path, PUBLIC));
     expect(formatOf(file)).toBe(path.split('.').at(-1));
+  });
+
+  it('names every picture the app serves: no file ships that nothing shows', () => {
+    const served = readdirSync(new URL('assets/img/', PUBLIC), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(fileURLToPath(PUBLIC), join(entry.parentPath, entry.name)));
+    expect(served.sort()).toEqual([...files].sort());
   });
 });

@@ -1,4 +1,5 @@
 import type { Request } from '@playwright/test';
+import { recordStart, waitForRecord } from '../../bench/perf-page-recorder';
 import { APP } from './support/app';
 import { expect, test } from './support/test';
 import { inEitherLanguage } from './support/texts';
@@ -31,9 +32,7 @@ test('a first start asks for the splash logo, one style sheet and the start-up c
     of('image').filter((entry) => /splash_logo|welcome_|sing_pass/.test(entry) && entry.endsWith('.png')),
   ).toEqual([]);
   // No request for the tab icon or the form's small drawings: they travel in the page and the code.
-  expect(
-    of('image').filter((entry) => /app_icon|chevron_down|eye_(off_)?outline|flag\//.test(entry)),
-  ).toEqual([]);
+  expect(of('image').filter((entry) => /app_icon|drawing|chevron|eye_|flag/.test(entry))).toEqual([]);
   expect(before.some((entry) => entry.endsWith('/favicon.ico'))).toBe(false);
   expect(before.length).toBeLessThanOrEqual(15);
 });
@@ -54,4 +53,24 @@ test('the service worker and the push subscription wait until the login form tak
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
     .toBe(true);
   await expect.poll(() => background(sent).some((path) => path.startsWith('/push/subscriptions'))).toBe(true);
+});
+
+test('the background work starts only after the frames that draw the login form at rest', async ({
+  page,
+  context,
+}) => {
+  const background: Request[] = [];
+  context.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('/service-worker.js') || path === '/push/subscriptions') background.push(request);
+  });
+  // The page notes, in every frame, the first in which the form stood still after its intro.
+  await recordStart(page);
+  await page.goto(APP);
+  const record = await waitForRecord(page, (seen) => seen.formAtRest !== undefined);
+  const atRest = (await page.evaluate(() => performance.timeOrigin)) + (record.formAtRest ?? 0);
+  await expect.poll(() => background.length, { timeout: 20_000 }).toBe(2);
+  await Promise.all(background.map((request) => request.response()));
+  // The browser's own start times, not when this process heard of the requests.
+  for (const request of background) expect(request.timing().startTime).toBeGreaterThan(atRest);
 });

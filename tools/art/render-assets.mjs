@@ -13,12 +13,7 @@ const out = join(here, '..', '..', 'public', 'assets', 'img');
 const pictures = [
   ['loading.svg', 'loading.png', 48, 48],
   ['captcha-static-square.svg', 'captcha_static_square.png', 43, 43],
-  ['flag-cn.svg', 'flag/cn.png', 24, 24],
-  ['flag-us.svg', 'flag/us.png', 24, 24],
   ['arrow-narrow-left.svg', 'icon/arrow_narrow_left.png', 24, 24],
-  ['chevron-down.svg', 'icon/chevron_down.png', 20, 20],
-  ['eye-off-outline.svg', 'icon/eye_off_outline.png', 24, 24],
-  ['eye-outline.svg', 'icon/eye_outline.png', 24, 24],
   ['face-id-outline.svg', 'icon/face_id_outline.png', 80, 80],
   ['fingerprint-outline.svg', 'icon/fingerprint_outline.png', 80, 80],
   ['slider-knob.svg', 'icon/slider_knob.png', 18, 14],
@@ -30,7 +25,6 @@ const scale = 3;
 const webpPictures = [
   ['splash-logo.svg', 'splash_logo.webp', 240, 48],
   ['splash-logo.svg', 'welcome_logo.webp', 120, 24],
-  ['welcome-image.svg', 'welcome_image.webp', 179, 100],
   ['sing-pass.svg', 'icon/sing_pass.webp', 90, 16],
 ];
 const webpScale = 2;

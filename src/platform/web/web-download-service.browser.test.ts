@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type DownloadTask, DownloadTaskStatus } from '../download-service';
-import { WebDownloadService } from './web-download-service';
+import { startDownloadWorker, WebDownloadService } from './web-download-service';
 import { WebFileStorage } from './web-file-storage';
 import { WebMessagePorts } from './web-message-ports';
 
@@ -61,6 +61,26 @@ describe('WebDownloadService (dedicated worker, Origin Private File System)', ()
     expect(await files.readText('documents', `${folder}/cn.json`)).toBe(published);
     expect(await files.listFiles('documents', folder)).toEqual(['cn.json']);
     expect(messages).toContainEqual([taskId, DownloadTaskStatus.enqueued, 0]);
+  });
+
+  it('starts its worker with the first task, and hands it what was set up before in order', async () => {
+    let started = 0;
+    const service = new WebDownloadService(() => {
+      started += 1;
+      return startDownloadWorker();
+    });
+    const portName = `downloads-${crypto.randomUUID()}`;
+    const messages: unknown[] = [];
+    new WebMessagePorts().register(portName).listen((message) => messages.push(message));
+    await service.initialize({ debug: false });
+    await service.registerCallback({ portName });
+    expect(started).toBe(0);
+
+    const taskId = await service.enqueue(task(PACK_URL, `packs-${crypto.randomUUID()}`, 'cn.json'));
+    await service.enqueue(task(PACK_URL, `packs-${crypto.randomUUID()}`, 'en.json'));
+
+    expect(started).toBe(1);
+    await expect.poll(() => lastStatusOf(messages, taskId)?.[1]).toBe(DownloadTaskStatus.complete);
   });
 
   it('reports a failed download and keeps the earlier file as it was, with nothing half-written beside it', async () => {

@@ -26,20 +26,41 @@ import { WebSystemUi } from './web-system-ui';
 import { WebTabStore } from './web-tab-store';
 import { WebUiToolkit } from './web-ui-toolkit';
 
+/** How long background work waits at most for a frame or an idle period (a hidden tab draws none). */
+const BACKGROUND_WAIT_MS = 1000;
+
 /** Resolves in the browser's next idle period, or within a second when it finds none. */
 const whenIdle = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: BACKGROUND_WAIT_MS });
     else setTimeout(resolve, 0);
   });
+
+/** Resolves as the next frame begins, or within a second when the page draws none. */
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    const limit = setTimeout(resolve, BACKGROUND_WAIT_MS);
+    requestAnimationFrame(() => {
+      clearTimeout(limit);
+      resolve();
+    });
+  });
+
+/**
+ * After the frame that draws the form at rest and the one behind it, the first in which a touch lands on a
+ * form that has stood still: background work starts after that, at the next idle moment.
+ */
+const formDrawnAtRest = () => nextFrame().then(nextFrame);
 
 /** The browser's facilities behind the program's ports. */
 export function webPlatform(root: HTMLElement): Platform {
   const preferences = new WebPreferenceStore();
   const startUp = new StartUpSettled();
   // The worker keeps the app shell for starting offline, and its install fetches every file of the build:
-  // it is registered once the first screen takes input, or sooner when a web view needs it.
-  const background = startUp.settled.then(whenIdle);
+  // it is registered once the first screen takes input, or sooner when a web view needs it. The mark comes
+  // while the intro's last frame is being made, before the form is drawn at rest.
+  const background = startUp.settled.then(formDrawnAtRest).then(whenIdle);
   const serviceWorker = background.then(() => registerServiceWorker());
   return {
     clock: systemClock,

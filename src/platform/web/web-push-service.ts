@@ -1,3 +1,4 @@
+import { AppAsset } from '../../constants/app-asset';
 import { Log } from '../../core-framework/utils/log/log';
 import type { PreferenceStore } from '../preference-store';
 import { type PushNotification, PushService } from '../push-service';
@@ -6,8 +7,8 @@ import {
   readWireNotification,
   toPushNotification,
   toWireNotification,
-  type WireNotification,
 } from './web-push-messages';
+import type { PushSubscriptionLink } from './web-push-subscription';
 
 /** The preference that keeps this browser's subscription identifier across launches. */
 export const PUSH_SUBSCRIPTION_KEY = 'push_subscription_id';
@@ -18,16 +19,7 @@ export const PUSH_SUBSCRIPTION_KEY = 'push_subscription_id';
  */
 export const PUSH_SUBSCRIPTION_OWNER_KEY = 'push_subscription_owner';
 
-/** The owner of a subscription nobody has been signed in under yet. */
-const NOBODY = '';
-
-/** How long a broken stream waits before it is opened again, when the browser gave up on it. */
-const REOPEN_MS = 5_000;
-
-/** How long a failed subscription waits before it is tried again. */
-const RESUBSCRIBE_MS = 30_000;
-
-const ICON = `${import.meta.env.BASE_URL}assets/img/app_icon.png`;
+const ICON = `${import.meta.env.BASE_URL}${AppAsset.sAppIcon}`;
 
 /** Where the notifications the user sees are: shown there, and taken back from there. */
 export interface NotificationTray {
@@ -84,6 +76,10 @@ const supportsNotifications = () => typeof Notification !== 'undefined';
  * A subscription belongs to the person it was signed in under: signing in as someone else replaces it
  * with a new one, so that what is still sent to the earlier person's registration reaches no one here.
  * Only the signed-in person's notifications are shown, and the app starts with none shown.
+ *
+ * The subscription and its stream (`PushSubscriptionLink`) are code of their own, fetched when the first
+ * subscription starts (after the login form takes input) or at a sign-in; what must listen from the start
+ * (taps, the permission) is here.
  */
 export class WebPushService extends PushService {
   private readonly _serviceUrl: string;
@@ -94,10 +90,8 @@ export class WebPushService extends PushService {
   private _signedInAs: string | undefined;
   private _logins: Promise<void> = Promise.resolve();
   private _appId: string | undefined;
-  private _subscriptionId: string | undefined;
-  private _subscribing: Promise<void> | undefined;
-  private _events: EventSource | undefined;
-  private _retry: ReturnType<typeof setTimeout> | undefined;
+  private _linking: Promise<PushSubscriptionLink> | undefined;
+  private _link: PushSubscriptionLink | undefined;
   private _verbose = false;
 
   constructor(options: WebPushServiceOptions) {
@@ -129,7 +123,7 @@ export class WebPushService extends PushService {
 
   initialize(appId: string): Promise<void> {
     this._appId = appId;
-    return this._startUpSettled.then(() => this._subscribe());
+    return this._startUpSettled.then(async () => (await this._linked()).subscribe());
   }
 
   async canRequestPermission(): Promise<boolean> {
@@ -151,7 +145,7 @@ export class WebPushService extends PushService {
   }
 
   get subscriptionId(): string | undefined {
-    return this._subscriptionId;
+    return this._link?.subscriptionId;
   }
 
   /**
@@ -171,131 +165,38 @@ export class WebPushService extends PushService {
   private async _signIn(externalId: string): Promise<void> {
     this._signedInAs = externalId;
     try {
-      await this._subscribe();
-      const owner = await this._preferences.read(PUSH_SUBSCRIPTION_OWNER_KEY);
-      if (owner === externalId) return;
-      if (owner !== NOBODY) await this._renewSubscription();
-      else await this._preferences.write(PUSH_SUBSCRIPTION_OWNER_KEY, externalId);
+      await (await this._linked()).signIn(externalId);
     } catch (failure) {
       Log.w(`No push subscription yet: ${String(failure)}`);
     }
   }
 
-  /** Leaves the current subscription behind and obtains a new one for the person signing in. */
-  private async _renewSubscription(): Promise<void> {
-    this._debug('The push subscription was signed in under someone else; subscribing anew');
-    this._subscriptionId = undefined;
-    this._events?.close();
-    this._events = undefined;
-    await this._preferences.remove(PUSH_SUBSCRIPTION_OWNER_KEY);
-    await this._preferences.remove(PUSH_SUBSCRIPTION_KEY);
-    await this._subscribe();
-  }
-
-  /** Obtains the subscription once; a failed attempt is tried again later, until one succeeds. */
-  private _subscribe(): Promise<void> {
-    if (this._subscriptionId !== undefined) return Promise.resolve();
-    this._subscribing ??= this._obtainSubscription()
-      .catch((failure: unknown) => {
-        this._retry ??= setTimeout(() => {
-          this._retry = undefined;
-          this._subscribe().catch(() => undefined);
-        }, RESUBSCRIBE_MS);
-        throw failure;
-      })
-      .finally(() => {
-        this._subscribing = undefined;
+  /** The subscription's code, fetched when it is first needed: at the app's start, after the login form. */
+  private _linked(): Promise<PushSubscriptionLink> {
+    this._linking ??= import('./web-push-subscription').then(({ PushSubscriptionLink }) => {
+      const service = this;
+      this._link = new PushSubscriptionLink({
+        serviceUrl: this._serviceUrl,
+        preferences: this._preferences,
+        get appId() {
+          return service._appId;
+        },
+        get signedInAs() {
+          return service._signedInAs;
+        },
+        get permission() {
+          return service.permission;
+        },
+        changed: (previous, current) => this._subscriptionChanged({ previous, current }),
+        arrived: (notification) => this._arrived(notification),
+        debug: (message) => this._debug(message),
       });
-    return this._subscribing;
-  }
-
-  /** The kept identifier while the service still knows it, else a new one. */
-  private async _obtainSubscription(): Promise<void> {
-    const kept = await this._preferences.read(PUSH_SUBSCRIPTION_KEY);
-    if (typeof kept === 'string' && (await this._isKnown(kept)) !== false) {
-      this._useSubscription(kept);
-      return;
-    }
-    this._useSubscription(await this._newSubscription());
-  }
-
-  private async _newSubscription(): Promise<string> {
-    if (this._appId === undefined) throw new Error('The push service has not been initialised');
-    const answer = await fetch(`${this._serviceUrl}/subscriptions`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ appId: this._appId }),
+      return this._link;
     });
-    const body: unknown = await answer.json().catch(() => undefined);
-    const id = typeof body === 'object' && body !== null && 'id' in body ? body.id : undefined;
-    if (answer.status !== 201 || typeof id !== 'string') {
-      throw new Error(`The push service refused a subscription (${answer.status})`);
-    }
-    // The identifier first: a subscription kept without its owner counts as someone else's.
-    await this._preferences.write(PUSH_SUBSCRIPTION_KEY, id);
-    await this._preferences.write(PUSH_SUBSCRIPTION_OWNER_KEY, this._signedInAs ?? NOBODY);
-    return id;
+    return this._linking;
   }
 
-  /** True or false as the service answers; none when it cannot be asked now. */
-  private async _isKnown(id: string): Promise<boolean | undefined> {
-    try {
-      const answer = await fetch(`${this._serviceUrl}/subscriptions/${encodeURIComponent(id)}`);
-      if (answer.status === 200) return true;
-      if (answer.status === 404 || answer.status === 400) return false;
-    } catch {
-      // Not reachable now: the stream keeps trying with the kept identifier.
-    }
-    return undefined;
-  }
-
-  private _useSubscription(id: string): void {
-    const previous = { id: this._subscriptionId, optedIn: this.permission };
-    this._subscriptionId = id;
-    this._openStream(id);
-    if (previous.id !== id)
-      this._subscriptionChanged({ previous, current: { id, optedIn: this.permission } });
-  }
-
-  private _openStream(id: string): void {
-    this._events?.close();
-    const events = new EventSource(`${this._serviceUrl}/subscriptions/${encodeURIComponent(id)}/events`);
-    this._events = events;
-    events.addEventListener('notification', (event) => this._arrived(event.data));
-    events.addEventListener('error', () => {
-      // A stream that merely broke is reopened by the browser; one it gave up on is looked at here.
-      if (events.readyState === EventSource.CLOSED && this._events === events) void this._recover(id);
-    });
-  }
-
-  /** The service forgot the identifier (it restarted): subscribe anew; otherwise try the stream later. */
-  private async _recover(id: string): Promise<void> {
-    if ((await this._isKnown(id)) === false) {
-      this._debug('The push service no longer knows this browser; subscribing again');
-      this._subscriptionId = undefined;
-      await this._preferences.remove(PUSH_SUBSCRIPTION_KEY);
-      await this._subscribe().catch((failure: unknown) =>
-        Log.w(`Subscribing again failed: ${String(failure)}`),
-      );
-      return;
-    }
-    setTimeout(() => {
-      if (this._subscriptionId === id) this._openStream(id);
-    }, REOPEN_MS);
-  }
-
-  private _arrived(text: unknown): void {
-    let wire: WireNotification | undefined;
-    try {
-      wire = readWireNotification(typeof text === 'string' ? JSON.parse(text) : undefined);
-    } catch {
-      wire = undefined;
-    }
-    if (wire === undefined) {
-      Log.w('The push service sent an event that is no notification');
-      return;
-    }
-    const notification = toPushNotification(wire);
+  private _arrived(notification: PushNotification): void {
     if (!this._isForRecipient(notification)) {
       this._debug('A notification for someone who is not signed in was dropped');
       return;

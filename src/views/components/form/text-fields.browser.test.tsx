@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { AppAsset } from '../../../constants/app-asset';
 import { AppColor, argbToCss } from '../../../constants/color';
 import { TextEditingController } from '../../../utils/text-input/text-editing-controller';
 import { TextEditingValue, TextRange } from '../../../utils/text-input/text-editing-value';
@@ -91,12 +92,12 @@ describe('ObscureTextField', () => {
     await userEvent.type(input, 'secret');
     input.setSelectionRange(2, 2);
 
-    expect([input.type, icon()]).toEqual(['password', 'assets/img/icon/eye_off_outline.png']);
+    expect([input.type, icon()]).toEqual(['password', AppAsset.sIconEyeOffOutline]);
     await userEvent.click(eye);
-    expect([input.type, icon()]).toEqual(['text', 'assets/img/icon/eye_outline.png']);
+    expect([input.type, icon()]).toEqual(['text', AppAsset.sIconEyeOutline]);
     expect([focusNode.hasFocus, input.selectionStart]).toEqual([true, 2]);
     await userEvent.click(eye);
-    expect([input.type, icon()]).toEqual(['password', 'assets/img/icon/eye_off_outline.png']);
+    expect([input.type, icon()]).toEqual(['password', AppAsset.sIconEyeOffOutline]);
     expect([controller.text, input.value, focusNode.hasFocus]).toEqual(['secret', 'secret', true]);
   });
 
