@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppAsset } from '../../../constants/app-asset';
 import { AuthLoginAnimationConfig } from '../../../constants/auth-login-animation-config';
 import { AuthenticationBloc } from '../../../controller/authentication/authentication-bloc';
@@ -38,6 +38,7 @@ import { LanguageChangedEvent, ToggleShowNoticeEvent } from './auth-login-event'
 import styles from './auth-login-screen.module.css';
 import { useCardTakeOver, useLoaded } from './card-arrival';
 import { ClearAccountDialog } from './clear-account-dialog';
+import { InLaterFrame } from './in-later-frame';
 import { IntroCover } from './intro-cover';
 import { LanguageMenu } from './language-menu';
 import { type BiometricButton, LoginActionBlock } from './login-action-block';
@@ -47,7 +48,7 @@ import { submitLogin } from './login-submission';
 import { useSnackBar } from './snack-bar';
 import { TextButton } from './text-button';
 import { useAuthLoginBloc } from './use-auth-login-bloc';
-import { introStepOf, useIntroTicker, useStretchedBanner } from './use-intro';
+import { introStepOf, useIntroTicker } from './use-intro';
 import { useSelectedViewModel } from './use-selected-view-model';
 import { WelcomeBanner } from './welcome-banner';
 
@@ -135,8 +136,11 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
 
   const screen = useRef<HTMLDivElement>(null);
   const main = useRef<HTMLDivElement>(null);
-  const banner = useRef<HTMLDivElement>(null);
-  const bannerStyle = useStretchedBanner(screen, banner, shouldInitialAnimation && step < 2);
+  // Under the intro's cover (the page is all white until its first step) the form's parts arrive one a
+  // frame: built in one go, they would hold up the intro's first frames.
+  const part = (frame: number, content: ReactNode) => (
+    <InLaterFrame frames={shouldInitialAnimation ? frame : 0}>{content}</InLaterFrame>
+  );
 
   const rememberedLoginId = authenticationEntity?.userLoginId ?? '';
   const rememberedName = authenticationEntity?.username ?? '';
@@ -260,74 +264,103 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
             className={styles.column ?? ''}
           >
             <div className={`${styles.topBar} ${styles.arriveFromAbove}`}>
-              <LanguageMenu
-                selectedCode={languageViewModel.selectedCode}
-                label={texts.language}
-                onSelected={onLanguageSelected}
-              />
-            </div>
-            <WelcomeBanner ref={banner} welcome={lbl.welcome} backgroundStyle={bannerStyle} />
-            <h1 className={`${styles.title} ${styles.arriveFromLeft}`}>
-              {rememberedName === '' ? (
-                <TextDisplayLarge text={lbl.loginScreenTitle} />
-              ) : (
-                <TextDisplayMedium
-                  text={StringExtension.replaceBracket(lbl.loginAgainScreenTitle, 'name', rememberedName)}
-                />
+              {part(
+                2,
+                <LanguageMenu
+                  selectedCode={languageViewModel.selectedCode}
+                  label={texts.language}
+                  onSelected={onLanguageSelected}
+                />,
               )}
-            </h1>
-            {rememberedLoginId === '' ? (
-              <div className={`${styles.usernameField} ${styles.arriveFromRight}`}>
-                <DefaultTextField
-                  label={lbl.username}
-                  focusNode={form.usernameFocus}
-                  controller={form.username}
+            </div>
+            {part(
+              1,
+              <WelcomeBanner
+                welcome={lbl.welcome}
+                stretchedOver={shouldInitialAnimation && step < 2 ? screen : undefined}
+              />,
+            )}
+            {part(
+              3,
+              <h1 className={`${styles.title} ${styles.arriveFromLeft}`}>
+                {rememberedName === '' ? (
+                  <TextDisplayLarge text={lbl.loginScreenTitle} />
+                ) : (
+                  <TextDisplayMedium
+                    text={StringExtension.replaceBracket(lbl.loginAgainScreenTitle, 'name', rememberedName)}
+                  />
+                )}
+              </h1>,
+            )}
+            {part(
+              4,
+              rememberedLoginId === '' ? (
+                <div className={`${styles.usernameField} ${styles.arriveFromRight}`}>
+                  <DefaultTextField
+                    label={lbl.username}
+                    focusNode={form.usernameFocus}
+                    controller={form.username}
+                    validator={required}
+                  />
+                </div>
+              ) : (
+                // Not shown, but a password manager pairs the password with the remembered login by it.
+                <input
+                  type="text"
+                  name="username"
+                  autoComplete="username"
+                  value={rememberedLoginId}
+                  readOnly
+                  hidden
+                />
+              ),
+            )}
+            {part(
+              5,
+              <div className={styles.arriveFromRight}>
+                <ObscureTextField
+                  label={lbl.password}
+                  focusNode={form.passwordFocus}
+                  controller={form.password}
                   validator={required}
                 />
-              </div>
-            ) : (
-              // Not shown, but a password manager pairs the password with the remembered login by it.
-              <input
-                type="text"
-                name="username"
-                autoComplete="username"
-                value={rememberedLoginId}
-                readOnly
-                hidden
-              />
+              </div>,
             )}
-            <div className={styles.arriveFromRight}>
-              <ObscureTextField
-                label={lbl.password}
-                focusNode={form.passwordFocus}
-                controller={form.password}
-                validator={required}
-              />
-            </div>
-            <div className={`${styles.linksRow} ${styles.arriveFromRight}`}>
-              {rememberedLoginId === '' ? null : (
-                <TextButton text={btn.clearSavedAccount} onClick={() => setConfirmingClear(true)} />
-              )}
-              <TextButton
-                className={styles.forgotPassword}
-                text={btn.forgotPassword}
-                onClick={go(() => WebviewNonAuthenticateScreen.pushForgotPassword())}
-              />
-            </div>
-            <LoginActionBlock
-              language={language}
-              biometricButtons={biometricButtons}
-              onBiometric={requestBiometric}
-              onSingpass={onSingpassButtonClicked}
-              onSignUp={go(() => WebviewNonAuthenticateScreen.pushSignUp())}
-            />
-            <div className={styles.freeSpace} />
-            <LoginFooter
-              language={language}
-              version={version}
-              onContactUs={go(() => WebviewNonAuthenticateScreen.pushContactUs())}
-              onAboutUs={go(() => WebviewNonAuthenticateScreen.pushAboutUs())}
-            />
+            {part(
+              6,
+              <div className={`${styles.linksRow} ${styles.arriveFromRight}`}>
+                {rememberedLoginId === '' ? null : (
+                  <TextButton text={btn.clearSavedAccount} onClick={() => setConfirmingClear(true)} />
+                )}
+                <TextButton
+                  className={styles.forgotPassword}
+                  text={btn.forgotPassword}
+                  onClick={go(() => WebviewNonAuthenticateScreen.pushForgotPassword())}
+                />
+              </div>,
+            )}
+            {part(
+              7,
+              <LoginActionBlock
+                language={language}
+                biometricButtons={biometricButtons}
+                onBiometric={requestBiometric}
+                onSingpass={onSingpassButtonClicked}
+                onSignUp={go(() => WebviewNonAuthenticateScreen.pushSignUp())}
+              />,
+            )}
+            {part(
+              8,
+              <>
+                <div className={styles.freeSpace} />
+                <LoginFooter
+                  language={language}
+                  version={version}
+                  onContactUs={go(() => WebviewNonAuthenticateScreen.pushContactUs())}
+                  onAboutUs={go(() => WebviewNonAuthenticateScreen.pushAboutUs())}
+                />
+              </>,
+            )}
           </Form>
         </div>
         {noticeShown ? (

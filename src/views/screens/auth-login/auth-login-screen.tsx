@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { AppAsset } from '../../../constants/app-asset';
 import type { ViewModelSource } from '../../../core-framework/bloc/bloc';
 import { AuthenticationEntity } from '../../../entities/authentication-entity';
 import { AppRoutePath } from '../../../routes/app-route-path';
@@ -7,7 +8,10 @@ import { RoutesConfig } from '../../../routes/routes-config';
 import { BiometricController, type BiometricTypes } from '../../../utils/auth/biometric-controller';
 import { useProvided } from '../../bloc/provider-scope';
 import { useViewModel } from '../../bloc/use-view-model';
+import { assetUrl } from '../../components/asset-url';
+import { decodeAhead } from '../../components/icon/decode-ahead';
 import { AuthLoginScreenContent } from './auth-login-screen-content';
+import { InLaterFrame } from './in-later-frame';
 
 export interface AuthLoginScreenProps {
   readonly shouldInitialAnimation: boolean;
@@ -37,7 +41,12 @@ export function AuthLoginScreen(props: AuthLoginScreenProps) {
     document.addEventListener('visibilitychange', onResumed);
     return () => document.removeEventListener('visibilitychange', onResumed);
   }, [controller, remembered]);
-  return <AuthLoginScreenContent {...props} biometricTypes={biometricTypes} />;
+  // The page fades in from clear, so its first frame shows nothing of it: the content comes in the next.
+  return (
+    <InLaterFrame frames={props.shouldInitialAnimation ? 1 : 0}>
+      <AuthLoginScreenContent {...props} biometricTypes={biometricTypes} />
+    </InLaterFrame>
+  );
 }
 
 /**
@@ -57,6 +66,18 @@ AuthLoginScreen.fromRoute = (extra: unknown, query: URLSearchParams) => {
     />
   );
 };
+
+/** The drawings of the form: the language menu's flags and arrow, the password's eye. */
+const FORM_DRAWINGS = [
+  AppAsset.sFlagUs,
+  AppAsset.sFlagCn,
+  AppAsset.sIconChevronDown,
+  AppAsset.sIconEyeOffOutline,
+  AppAsset.sIconEyeOutline,
+] as const;
+
+/** Gets the page ready ahead of its opening, while the splash waits: its drawings are decoded. */
+AuthLoginScreen.prepare = (): Promise<void> => decodeAhead(FORM_DRAWINGS.map(assetUrl));
 
 /**
  * Goes back to the login page, or replaces the top page with it: the root's move whenever nobody is

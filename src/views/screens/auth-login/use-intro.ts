@@ -54,17 +54,20 @@ function stretchedOverScreen(screen: DOMRect, banner: DOMRect): CSSProperties | 
   return { transform: `translate(${x}px, ${y}px) scale(${scaleX}, ${scaleY})` };
 }
 
-/** The rose layer's starting place while the intro has not reached step 2, measured on every resize. */
+/**
+ * The rose layer's starting place, stretched over the screen given (while the intro has not reached step
+ * 2; none after), measured on every resize.
+ */
 export function useStretchedBanner(
-  screen: RefObject<HTMLElement | null>,
+  screen: RefObject<HTMLElement | null> | undefined,
   banner: RefObject<HTMLElement | null>,
-  active: boolean,
 ): CSSProperties | undefined {
   const [style, setStyle] = useState<CSSProperties | undefined>(undefined);
+  const active = screen !== undefined;
   useLayoutEffect(() => {
-    const screenElement = screen.current;
+    const screenElement = screen?.current ?? null;
     const bannerElement = banner.current;
-    if (!active || screenElement === null || bannerElement === null) return;
+    if (screenElement === null || bannerElement === null) return;
     const measure = () =>
       setStyle(
         stretchedOverScreen(screenElement.getBoundingClientRect(), bannerElement.getBoundingClientRect()),
@@ -73,6 +76,6 @@ export function useStretchedBanner(
     const observer = new ResizeObserver(measure);
     observer.observe(screenElement);
     return () => observer.disconnect();
-  }, [screen, banner, active]);
+  }, [screen, banner]);
   return active ? style : undefined;
 }
