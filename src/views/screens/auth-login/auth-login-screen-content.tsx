@@ -61,6 +61,24 @@ const STEP_CLASSES = [styles.afterStep1, styles.afterStep2, styles.afterStep3, s
 
 const ms = (duration: number) => `${duration}ms`;
 
+/**
+ * In which frame of the page each part of the form mounts under the intro's cover (the content itself in
+ * the first); each is small enough for a frame of its own on a slow phone.
+ */
+const FORM_FRAMES = {
+  banner: 2,
+  bannerContent: 3,
+  languageMenu: 4,
+  title: 5,
+  username: 6,
+  password: 7,
+  links: 8,
+  actions: 9,
+  footer: 10,
+} as const;
+type FormFrame = keyof typeof FORM_FRAMES;
+export const FORM_LAST_FRAME = Math.max(...Object.values(FORM_FRAMES));
+
 /** The lengths of the intro's movements, for its style sheet. */
 const INTRO_TIMING = {
   '--cover-slide': ms(AuthLoginAnimationConfig.sCoverSlideDuration),
@@ -138,8 +156,8 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   const main = useRef<HTMLDivElement>(null);
   // Under the intro's cover (the page is all white until its first step) the form's parts arrive one a
   // frame: built in one go, they would hold up the intro's first frames.
-  const part = (frame: number, content: ReactNode) => (
-    <InLaterFrame frames={shouldInitialAnimation ? frame : 0}>{content}</InLaterFrame>
+  const part = (frame: FormFrame, content: ReactNode) => (
+    <InLaterFrame frame={FORM_FRAMES[frame]}>{content}</InLaterFrame>
   );
 
   const rememberedLoginId = authenticationEntity?.userLoginId ?? '';
@@ -238,9 +256,10 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   };
 
   const required = (value: string) => (value === '' ? errors.required : undefined);
-  // The notice's code comes while the notice itself is asked for, and the card shows only with it at
-  // hand, whole: a card that grew when its content arrived would move under the person's finger.
-  const noticeCodeReady = useLoaded(NotificationModal.preload, showNotice && step >= 3);
+  // The notice's code comes while the notice itself is asked for, when the intro has ended (its start
+  // takes a frame's time, too long for one of the intro's), and the card shows only with it at hand,
+  // whole: a card that grew when its content arrived would move under the person's finger.
+  const noticeCodeReady = useLoaded(NotificationModal.preload, showNotice && step >= 4);
   const noticeShown = showNotice && notifications.length > 0 && noticeCodeReady;
   const cardTakesOver = useCardTakeOver(noticeShown || requireUpdate, main);
   const screenClasses = [
@@ -265,7 +284,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
           >
             <div className={`${styles.topBar} ${styles.arriveFromAbove}`}>
               {part(
-                2,
+                'languageMenu',
                 <LanguageMenu
                   selectedCode={languageViewModel.selectedCode}
                   label={texts.language}
@@ -274,14 +293,15 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
               )}
             </div>
             {part(
-              1,
+              'banner',
               <WelcomeBanner
                 welcome={lbl.welcome}
                 stretchedOver={shouldInitialAnimation && step < 2 ? screen : undefined}
+                contentFrame={FORM_FRAMES.bannerContent}
               />,
             )}
             {part(
-              3,
+              'title',
               <h1 className={`${styles.title} ${styles.arriveFromLeft}`}>
                 {rememberedName === '' ? (
                   <TextDisplayLarge text={lbl.loginScreenTitle} />
@@ -293,7 +313,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
               </h1>,
             )}
             {part(
-              4,
+              'username',
               rememberedLoginId === '' ? (
                 <div className={`${styles.usernameField} ${styles.arriveFromRight}`}>
                   <DefaultTextField
@@ -316,7 +336,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
               ),
             )}
             {part(
-              5,
+              'password',
               <div className={styles.arriveFromRight}>
                 <ObscureTextField
                   label={lbl.password}
@@ -327,7 +347,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
               </div>,
             )}
             {part(
-              6,
+              'links',
               <div className={`${styles.linksRow} ${styles.arriveFromRight}`}>
                 {rememberedLoginId === '' ? null : (
                   <TextButton text={btn.clearSavedAccount} onClick={() => setConfirmingClear(true)} />
@@ -340,7 +360,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
               </div>,
             )}
             {part(
-              7,
+              'actions',
               <LoginActionBlock
                 language={language}
                 biometricButtons={biometricButtons}
@@ -350,7 +370,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
               />,
             )}
             {part(
-              8,
+              'footer',
               <>
                 <div className={styles.freeSpace} />
                 <LoginFooter

@@ -10,8 +10,8 @@ import { useProvided } from '../../bloc/provider-scope';
 import { useViewModel } from '../../bloc/use-view-model';
 import { assetUrl } from '../../components/asset-url';
 import { decodeAhead } from '../../components/icon/decode-ahead';
-import { AuthLoginScreenContent } from './auth-login-screen-content';
-import { InLaterFrame } from './in-later-frame';
+import { AuthLoginScreenContent, FORM_LAST_FRAME } from './auth-login-screen-content';
+import { FrameCount, FrameCountContext, InLaterFrame } from './in-later-frame';
 
 export interface AuthLoginScreenProps {
   readonly shouldInitialAnimation: boolean;
@@ -41,11 +41,16 @@ export function AuthLoginScreen(props: AuthLoginScreenProps) {
     document.addEventListener('visibilitychange', onResumed);
     return () => document.removeEventListener('visibilitychange', onResumed);
   }, [controller, remembered]);
-  // The page fades in from clear, so its first frame shows nothing of it: the content comes in the next.
+  // With the intro the page fades in from clear and all white under its cover until the cover moves (1 s):
+  // its content comes a frame after the page, and the form's parts one a frame after it.
+  const [frames] = useState(() => new FrameCount(props.shouldInitialAnimation ? FORM_LAST_FRAME : 0));
+  useEffect(() => frames.start(), [frames]);
   return (
-    <InLaterFrame frames={props.shouldInitialAnimation ? 1 : 0}>
-      <AuthLoginScreenContent {...props} biometricTypes={biometricTypes} />
-    </InLaterFrame>
+    <FrameCountContext.Provider value={frames}>
+      <InLaterFrame frame={1}>
+        <AuthLoginScreenContent {...props} biometricTypes={biometricTypes} />
+      </InLaterFrame>
+    </FrameCountContext.Provider>
   );
 }
 

@@ -1,23 +1,46 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
 /**
- * Mounts its children the given number of frames after it mounts itself, or at once for none. The parts
- * of a large screen that nobody can see or reach yet, such as the login form under the intro's cover, so
- * arrive one a frame, and no single frame builds and lays out the whole screen.
+ * Counts the frames drawn since a screen opened, up to the last one any of its parts waits for: the parts
+ * of a large screen that nobody can see or reach yet (the login form under the intro's cover) so arrive
+ * one a frame, and no single frame builds and lays out the whole screen.
  */
-export function InLaterFrame(props: { readonly frames: number; readonly children: ReactNode }) {
-  const { frames } = props;
-  const [shown, setShown] = useState(frames <= 0);
-  useEffect(() => {
-    if (shown) return;
-    let left = frames;
+export class FrameCount {
+  private _count = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  /** Counts up to `last`; with none, every part is there at once. */
+  constructor(private readonly _last: number) {}
+
+  /** Whether the count has come to the frame given, or to its last. */
+  reached(frame: number): boolean {
+    return this._count >= Math.min(frame, this._last);
+  }
+
+  /** Counts on from where it stands, one a frame; the function returned stops it. */
+  start(): () => void {
+    let frame = 0;
     const tick = () => {
-      left -= 1;
-      if (left <= 0) setShown(true);
-      else frame = requestAnimationFrame(tick);
+      this._count += 1;
+      for (const listener of this._listeners) listener();
+      if (this._count < this._last) frame = requestAnimationFrame(tick);
     };
-    let frame = requestAnimationFrame(tick);
+    if (this._count < this._last) frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [shown, frames]);
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+}
+
+export const FrameCountContext = createContext(new FrameCount(0));
+
+/** Its children from the given frame of the screen's count on; at once where nothing counts. */
+export function InLaterFrame(props: { readonly frame: number; readonly children: ReactNode }) {
+  const frames = useContext(FrameCountContext);
+  const { frame } = props;
+  const shown = useSyncExternalStore(frames.subscribe, () => frames.reached(frame));
   return shown ? props.children : null;
 }
