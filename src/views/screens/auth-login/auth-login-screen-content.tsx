@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { AppAsset } from '../../../constants/app-asset';
 import { AuthLoginAnimationConfig } from '../../../constants/auth-login-animation-config';
 import { AuthenticationBloc } from '../../../controller/authentication/authentication-bloc';
@@ -38,7 +38,7 @@ import { LanguageChangedEvent, ToggleShowNoticeEvent } from './auth-login-event'
 import styles from './auth-login-screen.module.css';
 import { useCardTakeOver, useLoaded } from './card-arrival';
 import { ClearAccountDialog } from './clear-account-dialog';
-import { InLaterFrame } from './in-later-frame';
+import { FrameCountContext, InLaterFrame } from './in-later-frame';
 import { IntroCover } from './intro-cover';
 import { LanguageMenu } from './language-menu';
 import { type BiometricButton, LoginActionBlock } from './login-action-block';
@@ -62,22 +62,22 @@ const STEP_CLASSES = [styles.afterStep1, styles.afterStep2, styles.afterStep3, s
 const ms = (duration: number) => `${duration}ms`;
 
 /**
- * In which frame of the page each part of the form mounts under the intro's cover (the content itself in
- * the first); each is small enough for a frame of its own on a slow phone.
+ * In which frame of the page, counted from its first, the content and each part of the form mount under
+ * the intro's cover; each is small enough for a frame of its own on a slow phone.
  */
-const FORM_FRAMES = {
-  banner: 2,
-  bannerContent: 3,
-  languageMenu: 4,
-  title: 5,
-  username: 6,
-  password: 7,
-  links: 8,
-  actions: 9,
-  footer: 10,
+export const INTRO_FRAMES = {
+  content: 2,
+  banner: 3,
+  bannerContent: 4,
+  languageMenu: 5,
+  title: 6,
+  username: 7,
+  password: 8,
+  links: 9,
+  actions: 10,
+  footer: 11,
 } as const;
-type FormFrame = keyof typeof FORM_FRAMES;
-export const FORM_LAST_FRAME = Math.max(...Object.values(FORM_FRAMES));
+type FormFrame = Exclude<keyof typeof INTRO_FRAMES, 'content'>;
 
 /** The lengths of the intro's movements, for its style sheet. */
 const INTRO_TIMING = {
@@ -145,7 +145,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   const snackBar = useSnackBar();
 
   const bloc = useAuthLoginBloc(shouldInitialAnimation);
-  useIntroTicker(bloc, shouldInitialAnimation);
+  useIntroTicker(bloc, shouldInitialAnimation, useContext(FrameCountContext));
   const step = useSelectedViewModel(bloc, introStepOf);
   const showNotice = useSelectedViewModel(bloc, (viewModel) => viewModel.showNotice);
   const notifications = useSelectedViewModel(bloc, (viewModel) => viewModel.notifications);
@@ -157,7 +157,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   // Under the intro's cover (the page is all white until its first step) the form's parts arrive one a
   // frame: built in one go, they would hold up the intro's first frames.
   const part = (frame: FormFrame, content: ReactNode) => (
-    <InLaterFrame frame={FORM_FRAMES[frame]}>{content}</InLaterFrame>
+    <InLaterFrame frame={INTRO_FRAMES[frame]}>{content}</InLaterFrame>
   );
 
   const rememberedLoginId = authenticationEntity?.userLoginId ?? '';
@@ -297,7 +297,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
               <WelcomeBanner
                 welcome={lbl.welcome}
                 stretchedOver={shouldInitialAnimation && step < 2 ? screen : undefined}
-                contentFrame={FORM_FRAMES.bannerContent}
+                contentFrame={INTRO_FRAMES.bannerContent}
               />,
             )}
             {part(

@@ -484,6 +484,17 @@ describe('the intro', () => {
     await userEvent.click(button('Got it'));
     expect(container.querySelector('[role="alertdialog"]')).toBeNull();
   });
+
+  it("times its steps from the page's first frame, not from the frames its form's parts take", async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { backEnd } = await loginScreen({ intro: true });
+    // The fake frames come every 16 ms, the first at 16 ms: the intro ends with the frame at 3,216 ms.
+    await act(() => vi.advanceTimersByTimeAsync(3_200));
+    expect(backEnd.calls).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(16));
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(backEnd.calls.map((call) => call.endpoint)).toEqual([VERSION, NOTICE]));
+  });
 });
 
 describe('the language menu', () => {

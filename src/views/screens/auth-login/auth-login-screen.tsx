@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AppAsset } from '../../../constants/app-asset';
 import type { ViewModelSource } from '../../../core-framework/bloc/bloc';
 import { AuthenticationEntity } from '../../../entities/authentication-entity';
@@ -10,7 +10,7 @@ import { useProvided } from '../../bloc/provider-scope';
 import { useViewModel } from '../../bloc/use-view-model';
 import { assetUrl } from '../../components/asset-url';
 import { decodeAhead } from '../../components/icon/decode-ahead';
-import { AuthLoginScreenContent, FORM_LAST_FRAME } from './auth-login-screen-content';
+import { AuthLoginScreenContent, INTRO_FRAMES } from './auth-login-screen-content';
 import { FrameCount, FrameCountContext, InLaterFrame } from './in-later-frame';
 
 export interface AuthLoginScreenProps {
@@ -18,6 +18,8 @@ export interface AuthLoginScreenProps {
   /** The remembered account; none for the first-time form. */
   readonly authenticationEntity: AuthenticationEntity | undefined;
 }
+
+const LAST_INTRO_FRAME = Math.max(...Object.values(INTRO_FRAMES));
 
 /** The first-time form asks the device for nothing. */
 const NO_BIOMETRICS: ViewModelSource<BiometricTypes> = { viewModel: [], subscribe: () => () => {} };
@@ -41,13 +43,14 @@ export function AuthLoginScreen(props: AuthLoginScreenProps) {
     document.addEventListener('visibilitychange', onResumed);
     return () => document.removeEventListener('visibilitychange', onResumed);
   }, [controller, remembered]);
-  // With the intro the page fades in from clear and all white under its cover until the cover moves (1 s):
-  // its content comes a frame after the page, and the form's parts one a frame after it.
-  const [frames] = useState(() => new FrameCount(props.shouldInitialAnimation ? FORM_LAST_FRAME : 0));
-  useEffect(() => frames.start(), [frames]);
+  // With the intro the page fades in from clear and is all white under its cover until the cover moves
+  // (1 s): its content comes a frame after its first, and the form's parts one a frame after it. The count
+  // starts before the page's first frame, which the intro's clock starts from.
+  const [frames] = useState(() => new FrameCount(props.shouldInitialAnimation ? LAST_INTRO_FRAME : 0));
+  useLayoutEffect(() => frames.start(), [frames]);
   return (
     <FrameCountContext.Provider value={frames}>
-      <InLaterFrame frame={1}>
+      <InLaterFrame frame={INTRO_FRAMES.content}>
         <AuthLoginScreenContent {...props} biometricTypes={biometricTypes} />
       </InLaterFrame>
     </FrameCountContext.Provider>

@@ -7,10 +7,16 @@ import { createContext, type ReactNode, useContext, useSyncExternalStore } from 
  */
 export class FrameCount {
   private _count = 0;
+  private _firstFrameAt: number | undefined;
   private readonly _listeners = new Set<() => void>();
 
   /** Counts up to `last`; with none, every part is there at once. */
   constructor(private readonly _last: number) {}
+
+  /** The time stamp of the screen's first frame once it is drawn, in the animation frames' clock. */
+  get firstFrameAt(): number | undefined {
+    return this._firstFrameAt;
+  }
 
   /** Whether the count has come to the frame given, or to its last. */
   reached(frame: number): boolean {
@@ -20,7 +26,8 @@ export class FrameCount {
   /** Counts on from where it stands, one a frame; the function returned stops it. */
   start(): () => void {
     let frame = 0;
-    const tick = () => {
+    const tick = (now: number) => {
+      this._firstFrameAt ??= now;
       this._count += 1;
       for (const listener of this._listeners) listener();
       if (this._count < this._last) frame = requestAnimationFrame(tick);
