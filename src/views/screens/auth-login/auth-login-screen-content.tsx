@@ -256,9 +256,9 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   };
 
   const required = (value: string) => (value === '' ? errors.required : undefined);
-  // The notice's code comes while the notice itself is asked for, when the intro has ended (its start
-  // takes a frame's time, too long for one of the intro's), and the card shows only with it at hand,
-  // whole: a card that grew when its content arrived would move under the person's finger.
+  // The notice's code comes while the notice itself is asked for, once the intro has ended (the code's
+  // first run is too long for one of the intro's frames), and the card shows only with it at hand, whole:
+  // a card that grew when its content arrived would move under the person's finger.
   const noticeCodeReady = useLoaded(NotificationModal.preload, showNotice && step >= 4);
   const noticeShown = showNotice && notifications.length > 0 && noticeCodeReady;
   const cardTakesOver = useCardTakeOver(noticeShown || requireUpdate, main);

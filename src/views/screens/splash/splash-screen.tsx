@@ -57,8 +57,8 @@ function useRememberedLanguage(): string | undefined {
 
 /**
  * The first page: the operator's logo alone in the middle, until the root replaces it with the login page.
- * It starts no work of the app's and takes no input; the login page gets its drawings ready meanwhile. When the start-up waits for the network for a few seconds, a line
- * under the logo says so.
+ * It starts no work of the app's and takes no input; the login page gets its drawings ready meanwhile.
+ * When the start-up waits for the network for a few seconds, a line under the logo says so.
  */
 export function SplashScreen() {
   const [holder] = useState(() => new LazySplashBloc());
