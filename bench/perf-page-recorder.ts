@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** What the page recorded about its start, times in the page's own clock (milliseconds since navigation). */
 export interface StartRecord {
-  /** The last frame drawn before the login screen existed: its first frame's gap counts from here. */
+  /** The last frame drawn before the login page existed: its first frame's gap counts from here. */
   readonly loginMountedAfter: number | undefined;
   /** The first frame in which the login form took input. */
   readonly formTakesInput: number | undefined;
@@ -18,8 +18,11 @@ export interface StartRecord {
 
 /**
  * Runs in the page before its own scripts, once per frame: the frame times, the frame before the login
- * screen first exists (so its first frame, the one that lays it out, is counted), and the first frame in
- * which the login form takes input. The form takes input when its password field is laid out on screen,
+ * page first exists (so its first frame, the one that lays it out, is counted), and the first frame in
+ * which the login form takes input. A frame's time is when its callbacks run, not the frame's own time
+ * stamp: after a long task the browser hands the late frame the stamp of the frame it missed, which would
+ * charge the wait to the next frame. The login page exists from its first element on, not from its
+ * password field, which it may mount frames later. The form takes input when its password field is laid out on screen,
  * nothing covers its middle, no inert layer holds it, and it stood still since the frame before (the
  * intro has brought it in). Checked in every frame by the page itself: a check from outside can miss the
  * few frames before the notice card covers the form. A text, since tsx would wrap a function's inner
@@ -51,8 +54,9 @@ const START_RECORDER = `
     record.formAtRest ??= now;
     if (record.formTakesInput === undefined && uncovered(field, box)) record.formTakesInput = now;
   };
-  const frame = (now) => {
-    if (record.loginMountedAfter === undefined && document.querySelector('input[type="password"]') !== null) {
+  const frame = () => {
+    const now = performance.now();
+    if (record.loginMountedAfter === undefined && document.querySelector('[data-route="/login"]') !== null) {
       record.loginMountedAfter = record.frames.at(-1) ?? now;
     }
     record.frames.push(now);

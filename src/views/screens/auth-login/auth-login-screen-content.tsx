@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { AppAsset } from '../../../constants/app-asset';
 import { AuthLoginAnimationConfig } from '../../../constants/auth-login-animation-config';
 import { AuthenticationBloc } from '../../../controller/authentication/authentication-bloc';
@@ -38,6 +38,7 @@ import { LanguageChangedEvent, ToggleShowNoticeEvent } from './auth-login-event'
 import styles from './auth-login-screen.module.css';
 import { useCardTakeOver, useLoaded } from './card-arrival';
 import { ClearAccountDialog } from './clear-account-dialog';
+import { FrameCountContext, InLaterFrame } from './in-later-frame';
 import { IntroCover } from './intro-cover';
 import { LanguageMenu } from './language-menu';
 import { type BiometricButton, LoginActionBlock } from './login-action-block';
@@ -47,7 +48,7 @@ import { submitLogin } from './login-submission';
 import { useSnackBar } from './snack-bar';
 import { TextButton } from './text-button';
 import { useAuthLoginBloc } from './use-auth-login-bloc';
-import { introStepOf, useIntroTicker, useStretchedBanner } from './use-intro';
+import { introStepOf, useIntroTicker } from './use-intro';
 import { useSelectedViewModel } from './use-selected-view-model';
 import { WelcomeBanner } from './welcome-banner';
 
@@ -59,6 +60,24 @@ const go = (page: () => Promise<unknown>) => () => {
 const STEP_CLASSES = [styles.afterStep1, styles.afterStep2, styles.afterStep3, styles.introEnded];
 
 const ms = (duration: number) => `${duration}ms`;
+
+/**
+ * In which frame of the page, counted from its first, the content and each part of the form mount under
+ * the intro's cover; each is small enough for a frame of its own on a slow phone.
+ */
+export const INTRO_FRAMES = {
+  content: 2,
+  banner: 3,
+  bannerContent: 4,
+  languageMenu: 5,
+  title: 6,
+  username: 7,
+  password: 8,
+  links: 9,
+  actions: 10,
+  footer: 11,
+} as const;
+type FormFrame = Exclude<keyof typeof INTRO_FRAMES, 'content'>;
 
 /** The lengths of the intro's movements, for its style sheet. */
 const INTRO_TIMING = {
@@ -126,7 +145,7 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   const snackBar = useSnackBar();
 
   const bloc = useAuthLoginBloc(shouldInitialAnimation);
-  useIntroTicker(bloc, shouldInitialAnimation);
+  useIntroTicker(bloc, shouldInitialAnimation, useContext(FrameCountContext));
   const step = useSelectedViewModel(bloc, introStepOf);
   const showNotice = useSelectedViewModel(bloc, (viewModel) => viewModel.showNotice);
   const notifications = useSelectedViewModel(bloc, (viewModel) => viewModel.notifications);
@@ -135,8 +154,11 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
 
   const screen = useRef<HTMLDivElement>(null);
   const main = useRef<HTMLDivElement>(null);
-  const banner = useRef<HTMLDivElement>(null);
-  const bannerStyle = useStretchedBanner(screen, banner, shouldInitialAnimation && step < 2);
+  // Under the intro's cover (the page is all white until its first step) the form's parts arrive one a
+  // frame: built in one go, they would hold up the intro's first frames.
+  const part = (frame: FormFrame, content: ReactNode) => (
+    <InLaterFrame frame={INTRO_FRAMES[frame]}>{content}</InLaterFrame>
+  );
 
   const rememberedLoginId = authenticationEntity?.userLoginId ?? '';
   const rememberedName = authenticationEntity?.username ?? '';
@@ -234,9 +256,10 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
   };
 
   const required = (value: string) => (value === '' ? errors.required : undefined);
-  // The notice's code comes while the notice itself is asked for, and the card shows only with it at
-  // hand, whole: a card that grew when its content arrived would move under the person's finger.
-  const noticeCodeReady = useLoaded(NotificationModal.preload, showNotice && step >= 3);
+  // The notice's code comes while the notice itself is asked for, once the intro has ended (the code's
+  // first run is too long for one of the intro's frames), and the card shows only with it at hand, whole:
+  // a card that grew when its content arrived would move under the person's finger.
+  const noticeCodeReady = useLoaded(NotificationModal.preload, showNotice && step >= 4);
   const noticeShown = showNotice && notifications.length > 0 && noticeCodeReady;
   const cardTakesOver = useCardTakeOver(noticeShown || requireUpdate, main);
   const screenClasses = [
@@ -260,74 +283,104 @@ export function AuthLoginScreenContent(props: AuthLoginScreenContentProps) {
             className={styles.column ?? ''}
           >
             <div className={`${styles.topBar} ${styles.arriveFromAbove}`}>
-              <LanguageMenu
-                selectedCode={languageViewModel.selectedCode}
-                label={texts.language}
-                onSelected={onLanguageSelected}
-              />
-            </div>
-            <WelcomeBanner ref={banner} welcome={lbl.welcome} backgroundStyle={bannerStyle} />
-            <h1 className={`${styles.title} ${styles.arriveFromLeft}`}>
-              {rememberedName === '' ? (
-                <TextDisplayLarge text={lbl.loginScreenTitle} />
-              ) : (
-                <TextDisplayMedium
-                  text={StringExtension.replaceBracket(lbl.loginAgainScreenTitle, 'name', rememberedName)}
-                />
+              {part(
+                'languageMenu',
+                <LanguageMenu
+                  selectedCode={languageViewModel.selectedCode}
+                  label={texts.language}
+                  onSelected={onLanguageSelected}
+                />,
               )}
-            </h1>
-            {rememberedLoginId === '' ? (
-              <div className={`${styles.usernameField} ${styles.arriveFromRight}`}>
-                <DefaultTextField
-                  label={lbl.username}
-                  focusNode={form.usernameFocus}
-                  controller={form.username}
+            </div>
+            {part(
+              'banner',
+              <WelcomeBanner
+                welcome={lbl.welcome}
+                stretchedOver={shouldInitialAnimation && step < 2 ? screen : undefined}
+                contentFrame={INTRO_FRAMES.bannerContent}
+              />,
+            )}
+            {part(
+              'title',
+              <h1 className={`${styles.title} ${styles.arriveFromLeft}`}>
+                {rememberedName === '' ? (
+                  <TextDisplayLarge text={lbl.loginScreenTitle} />
+                ) : (
+                  <TextDisplayMedium
+                    text={StringExtension.replaceBracket(lbl.loginAgainScreenTitle, 'name', rememberedName)}
+                  />
+                )}
+              </h1>,
+            )}
+            {part(
+              'username',
+              rememberedLoginId === '' ? (
+                <div className={`${styles.usernameField} ${styles.arriveFromRight}`}>
+                  <DefaultTextField
+                    label={lbl.username}
+                    focusNode={form.usernameFocus}
+                    controller={form.username}
+                    validator={required}
+                  />
+                </div>
+              ) : (
+                // Not shown, but a password manager pairs the password with the remembered login by it.
+                <input
+                  type="text"
+                  name="username"
+                  autoComplete="username"
+                  value={rememberedLoginId}
+                  readOnly
+                  hidden
+                />
+              ),
+            )}
+            {part(
+              'password',
+              <div className={styles.arriveFromRight}>
+                <ObscureTextField
+                  label={lbl.password}
+                  focusNode={form.passwordFocus}
+                  controller={form.password}
                   validator={required}
                 />
-              </div>
-            ) : (
-              // Not shown, but a password manager pairs the password with the remembered login by it.
-              <input
-                type="text"
-                name="username"
-                autoComplete="username"
-                value={rememberedLoginId}
-                readOnly
-                hidden
-              />
+              </div>,
             )}
-            <div className={styles.arriveFromRight}>
-              <ObscureTextField
-                label={lbl.password}
-                focusNode={form.passwordFocus}
-                controller={form.password}
-                validator={required}
-              />
-            </div>
-            <div className={`${styles.linksRow} ${styles.arriveFromRight}`}>
-              {rememberedLoginId === '' ? null : (
-                <TextButton text={btn.clearSavedAccount} onClick={() => setConfirmingClear(true)} />
-              )}
-              <TextButton
-                className={styles.forgotPassword}
-                text={btn.forgotPassword}
-                onClick={go(() => WebviewNonAuthenticateScreen.pushForgotPassword())}
-              />
-            </div>
-            <LoginActionBlock
-              language={language}
-              biometricButtons={biometricButtons}
-              onBiometric={requestBiometric}
-              onSingpass={onSingpassButtonClicked}
-              onSignUp={go(() => WebviewNonAuthenticateScreen.pushSignUp())}
-            />
-            <div className={styles.freeSpace} />
-            <LoginFooter
-              language={language}
-              version={version}
-              onContactUs={go(() => WebviewNonAuthenticateScreen.pushContactUs())}
-              onAboutUs={go(() => WebviewNonAuthenticateScreen.pushAboutUs())}
-            />
+            {part(
+              'links',
+              <div className={`${styles.linksRow} ${styles.arriveFromRight}`}>
+                {rememberedLoginId === '' ? null : (
+                  <TextButton text={btn.clearSavedAccount} onClick={() => setConfirmingClear(true)} />
+                )}
+                <TextButton
+                  className={styles.forgotPassword}
+                  text={btn.forgotPassword}
+                  onClick={go(() => WebviewNonAuthenticateScreen.pushForgotPassword())}
+                />
+              </div>,
+            )}
+            {part(
+              'actions',
+              <LoginActionBlock
+                language={language}
+                biometricButtons={biometricButtons}
+                onBiometric={requestBiometric}
+                onSingpass={onSingpassButtonClicked}
+                onSignUp={go(() => WebviewNonAuthenticateScreen.pushSignUp())}
+              />,
+            )}
+            {part(
+              'footer',
+              <>
+                <div className={styles.freeSpace} />
+                <LoginFooter
+                  language={language}
+                  version={version}
+                  onContactUs={go(() => WebviewNonAuthenticateScreen.pushContactUs())}
+                  onAboutUs={go(() => WebviewNonAuthenticateScreen.pushAboutUs())}
+                />
+              </>,
+            )}
           </Form>
         </div>
         {noticeShown ? (

@@ -380,7 +380,7 @@ function heldNotice() {
 async function afterIntro(notice: Responder) {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   const screen = await loginScreen({ intro: true, notice });
-  await act(async () => vi.advanceTimersByTime(3_300));
+  await act(() => vi.advanceTimersByTimeAsync(3_300));
   vi.useRealTimers();
   await vi.waitFor(() => expect(screen.backEnd.calls.map((call) => call.endpoint)).toContain(NOTICE));
   const card = () => screen.container.querySelector<HTMLElement>('[role="alertdialog"]');
@@ -461,13 +461,20 @@ describe('the notice card', () => {
 describe('the intro', () => {
   it('starts under the white cover with the controls off-screen, then shows the CMS notice until "Got it"', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    const { container, backEnd, button } = await loginScreen({ intro: true });
+    const { container, backEnd, button, byName } = await loginScreen({ intro: true });
+    // The form is built a part a frame, each frame a small one, all of it before the cover moves (1 s).
+    const sizes: number[] = [];
+    for (let frame = 0; frame < 60 && byName('Log in') === undefined; frame++) {
+      sizes.push(container.querySelectorAll('*').length);
+      await act(() => vi.advanceTimersByTimeAsync(16));
+    }
     const logIn = button('Log in');
+    expect(new Set(sizes).size).toBeGreaterThanOrEqual(6);
     expect(container.querySelector('[aria-hidden="true"] > div')).not.toBeNull();
     expect(getComputedStyle(logIn.parentElement?.parentElement as HTMLElement).transform).not.toBe('none');
     expect(backEnd.calls).toEqual([]);
 
-    await act(async () => vi.advanceTimersByTime(3_300));
+    await act(() => vi.advanceTimersByTimeAsync(3_300));
     vi.useRealTimers();
     await settle();
     await vi.waitFor(() => expect(container.querySelector('[role="alertdialog"]')).not.toBeNull());
@@ -476,6 +483,17 @@ describe('the intro', () => {
     expect(backEnd.calls.map((call) => call.endpoint)).toEqual([VERSION, NOTICE]);
     await userEvent.click(button('Got it'));
     expect(container.querySelector('[role="alertdialog"]')).toBeNull();
+  });
+
+  it("times its steps from the page's first frame, not from the frames its form's parts take", async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { backEnd } = await loginScreen({ intro: true });
+    // The fake frames come every 16 ms, the first at 16 ms: the intro ends with the frame at 3,216 ms.
+    await act(() => vi.advanceTimersByTimeAsync(3_200));
+    expect(backEnd.calls).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(16));
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(backEnd.calls.map((call) => call.endpoint)).toEqual([VERSION, NOTICE]));
   });
 });
 

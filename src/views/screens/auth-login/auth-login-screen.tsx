@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { AppAsset } from '../../../constants/app-asset';
 import type { ViewModelSource } from '../../../core-framework/bloc/bloc';
 import { AuthenticationEntity } from '../../../entities/authentication-entity';
 import { AppRoutePath } from '../../../routes/app-route-path';
@@ -7,13 +8,18 @@ import { RoutesConfig } from '../../../routes/routes-config';
 import { BiometricController, type BiometricTypes } from '../../../utils/auth/biometric-controller';
 import { useProvided } from '../../bloc/provider-scope';
 import { useViewModel } from '../../bloc/use-view-model';
-import { AuthLoginScreenContent } from './auth-login-screen-content';
+import { assetUrl } from '../../components/asset-url';
+import { decodeAhead } from '../../components/icon/decode-ahead';
+import { AuthLoginScreenContent, INTRO_FRAMES } from './auth-login-screen-content';
+import { FrameCount, FrameCountContext, InLaterFrame } from './in-later-frame';
 
 export interface AuthLoginScreenProps {
   readonly shouldInitialAnimation: boolean;
   /** The remembered account; none for the first-time form. */
   readonly authenticationEntity: AuthenticationEntity | undefined;
 }
+
+const LAST_INTRO_FRAME = Math.max(...Object.values(INTRO_FRAMES));
 
 /** The first-time form asks the device for nothing. */
 const NO_BIOMETRICS: ViewModelSource<BiometricTypes> = { viewModel: [], subscribe: () => () => {} };
@@ -37,7 +43,18 @@ export function AuthLoginScreen(props: AuthLoginScreenProps) {
     document.addEventListener('visibilitychange', onResumed);
     return () => document.removeEventListener('visibilitychange', onResumed);
   }, [controller, remembered]);
-  return <AuthLoginScreenContent {...props} biometricTypes={biometricTypes} />;
+  // With the intro the page fades in from clear and is all white under its cover until the cover moves
+  // (1 s): its content comes a frame after its first, and the form's parts one a frame after it. The count
+  // starts before the page's first frame, which the intro's clock starts from.
+  const [frames] = useState(() => new FrameCount(props.shouldInitialAnimation ? LAST_INTRO_FRAME : 0));
+  useLayoutEffect(() => frames.start(), [frames]);
+  return (
+    <FrameCountContext.Provider value={frames}>
+      <InLaterFrame frame={INTRO_FRAMES.content}>
+        <AuthLoginScreenContent {...props} biometricTypes={biometricTypes} />
+      </InLaterFrame>
+    </FrameCountContext.Provider>
+  );
 }
 
 /**
@@ -57,6 +74,18 @@ AuthLoginScreen.fromRoute = (extra: unknown, query: URLSearchParams) => {
     />
   );
 };
+
+/** The drawings of the form: the language menu's flags and arrow, the password's eye. */
+const FORM_DRAWINGS = [
+  AppAsset.sFlagUs,
+  AppAsset.sFlagCn,
+  AppAsset.sIconChevronDown,
+  AppAsset.sIconEyeOffOutline,
+  AppAsset.sIconEyeOutline,
+] as const;
+
+/** Gets the page ready ahead of its opening, while the splash waits: its drawings are decoded. */
+AuthLoginScreen.prepare = (): Promise<void> => decodeAhead(FORM_DRAWINGS.map(assetUrl));
 
 /**
  * Goes back to the login page, or replaces the top page with it: the root's move whenever nobody is

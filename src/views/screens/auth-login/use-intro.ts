@@ -3,6 +3,7 @@ import { AuthLoginAnimationConfig } from '../../../constants/auth-login-animatio
 import type { AuthLoginBloc } from './auth-login-bloc';
 import { UpdateInitialAnimationProgressEvent } from './auth-login-event';
 import type { AuthLoginViewModel } from './auth-login-view-model';
+import type { FrameCount } from './in-later-frame';
 
 /** How far the intro has come: before step 1 (0), after steps 1 to 3, and ended (4). */
 export type IntroStep = 0 | 1 | 2 | 3 | 4;
@@ -15,24 +16,25 @@ export function introStepOf(viewModel: AuthLoginViewModel): IntroStep {
 }
 
 /**
- * The intro's animation controller: from the first frame on, it runs the holder's progress forward to
- * 1.0 at a linear pace over the intro's length, one progress event per frame.
+ * The intro's animation controller: from the page's first frame on (or its own first, when the page has
+ * not drawn one yet), it runs the holder's progress forward to 1.0 at a linear pace over the intro's
+ * length, one progress event per frame.
  */
-export function useIntroTicker(bloc: AuthLoginBloc, play: boolean): void {
+export function useIntroTicker(bloc: AuthLoginBloc, play: boolean, page: FrameCount): void {
   useEffect(() => {
     const from = bloc.viewModel.initialProgress;
     if (!play || from >= 1) return;
     let startedAt: number | undefined;
     let frame = 0;
     const tick = (now: number) => {
-      startedAt ??= now;
+      startedAt ??= page.firstFrameAt ?? now;
       const progress = Math.min(1, from + (now - startedAt) / AuthLoginAnimationConfig.sAnimDuration);
       void bloc.add(new UpdateInitialAnimationProgressEvent(progress));
       if (progress < 1) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [bloc, play]);
+  }, [bloc, play, page]);
 }
 
 /** The top bar's height below the status bar, which the stretched banner also reaches above the screen. */
@@ -54,17 +56,20 @@ function stretchedOverScreen(screen: DOMRect, banner: DOMRect): CSSProperties | 
   return { transform: `translate(${x}px, ${y}px) scale(${scaleX}, ${scaleY})` };
 }
 
-/** The rose layer's starting place while the intro has not reached step 2, measured on every resize. */
+/**
+ * The rose layer's starting place, stretched over the screen given (while the intro has not reached step
+ * 2; none after), measured on every resize.
+ */
 export function useStretchedBanner(
-  screen: RefObject<HTMLElement | null>,
+  screen: RefObject<HTMLElement | null> | undefined,
   banner: RefObject<HTMLElement | null>,
-  active: boolean,
 ): CSSProperties | undefined {
   const [style, setStyle] = useState<CSSProperties | undefined>(undefined);
+  const active = screen !== undefined;
   useLayoutEffect(() => {
-    const screenElement = screen.current;
+    const screenElement = screen?.current ?? null;
     const bannerElement = banner.current;
-    if (!active || screenElement === null || bannerElement === null) return;
+    if (screenElement === null || bannerElement === null) return;
     const measure = () =>
       setStyle(
         stretchedOverScreen(screenElement.getBoundingClientRect(), bannerElement.getBoundingClientRect()),
@@ -73,6 +78,6 @@ export function useStretchedBanner(
     const observer = new ResizeObserver(measure);
     observer.observe(screenElement);
     return () => observer.disconnect();
-  }, [screen, banner, active]);
+  }, [screen, banner]);
   return active ? style : undefined;
 }

@@ -7,6 +7,7 @@ import { useProvided } from '../../bloc/provider-scope';
 import { assetUrl } from '../../components/asset-url';
 import { useWaitIsSlow } from '../../components/loading/slow-wait';
 import { ScreenWidget } from '../../components/screen/screen-widget';
+import { AuthLoginScreen } from '../auth-login/auth-login-screen';
 import { SplashBloc } from './splash-bloc';
 import styles from './splash-screen.module.css';
 
@@ -56,14 +57,16 @@ function useRememberedLanguage(): string | undefined {
 
 /**
  * The first page: the operator's logo alone in the middle, until the root replaces it with the login page.
- * It starts no work and takes no input. When the start-up waits for the network for a few seconds, a line
- * under the logo says so.
+ * It starts no work of the app's and takes no input; the login page gets its drawings ready meanwhile.
+ * When the start-up waits for the network for a few seconds, a line under the logo says so.
  */
 export function SplashScreen() {
   const [holder] = useState(() => new LazySplashBloc());
   useEffect(() => () => holder.close(), [holder]);
   const language = useRememberedLanguage();
   const slow = useWaitIsSlow(true);
+  // The login page replaces this one: what it can do ahead, it does while the splash waits.
+  useEffect(() => void AuthLoginScreen.prepare(), []);
   return (
     <SplashBlocContext.Provider value={holder}>
       <ScreenWidget>
