@@ -75,8 +75,9 @@ AuthLoginScreen.fromRoute = (extra: unknown, query: URLSearchParams) => {
   );
 };
 
-/** The drawings of the form: the language menu's flags and arrow, the password's eye. */
+/** The drawings of the form: the welcome picture, the language menu's flags and arrow, the password's eye. */
 const FORM_DRAWINGS = [
+  AppAsset.sWelcomeImage,
   AppAsset.sFlagUs,
   AppAsset.sFlagCn,
   AppAsset.sIconChevronDown,
