@@ -83,6 +83,25 @@ describe('WebDownloadService (dedicated worker, Origin Private File System)', ()
     await expect.poll(() => lastStatusOf(messages, taskId)?.[1]).toBe(DownloadTaskStatus.complete);
   });
 
+  it('refuses the tasks of a worker that cannot run, and starts a new one, set up as before, for the next', async () => {
+    const workers = [
+      () => new Worker('/no-such-download-worker.js', { type: 'module' }),
+      startDownloadWorker,
+    ];
+    const service = new WebDownloadService(() => (workers.shift() as () => Worker)());
+    const portName = `downloads-${crypto.randomUUID()}`;
+    const messages: unknown[] = [];
+    new WebMessagePorts().register(portName).listen((message) => messages.push(message));
+    await service.initialize({ debug: false });
+    await service.registerCallback({ portName });
+
+    expect(await service.enqueue(task(PACK_URL, `packs-${crypto.randomUUID()}`, 'cn.json'))).toBeUndefined();
+    const taskId = await service.enqueue(task(PACK_URL, `packs-${crypto.randomUUID()}`, 'cn.json'));
+
+    expect(workers).toEqual([]);
+    await expect.poll(() => lastStatusOf(messages, taskId)?.[1]).toBe(DownloadTaskStatus.complete);
+  });
+
   it('reports a failed download and keeps the earlier file as it was, with nothing half-written beside it', async () => {
     const { service, messages } = await serviceReportingToPort();
     const folder = `packs-${crypto.randomUUID()}`;

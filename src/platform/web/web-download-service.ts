@@ -14,37 +14,34 @@ export const startDownloadWorker = () =>
  * The download service as a dedicated worker (download-worker.ts). Orders reach the worker in the order
  * they are posted, so a callback registered before an enqueue is in place when that task runs; statuses
  * come back on the callback's BroadcastChannel, never through this object. The worker starts with the
- * first task, not at the app's start: until then its orders wait here, in order.
+ * first task, not at the app's start; each worker it starts is given the settings and callbacks first.
  */
 export class WebDownloadService implements DownloadService {
   private _worker: Worker | undefined;
-  private _broken = false;
+  private _settings: DownloadWorkerOrder | undefined;
+  private readonly _callbackPorts = new Set<string>();
   private readonly _waiting = new Map<string, (accepted: boolean) => void>();
-  private readonly _beforeFirstTask: DownloadWorkerOrder[] = [];
 
   constructor(private readonly _startWorker: () => Worker = startDownloadWorker) {}
 
   async initialize(options: DownloadServiceOptions): Promise<void> {
-    this._post({ kind: 'initialize', debug: options.debug });
+    this._settings = { kind: 'initialize', debug: options.debug };
+    this._worker?.postMessage(this._settings);
   }
 
   async registerCallback(callback: DownloadCallback): Promise<void> {
-    this._post({ kind: 'registerCallback', portName: callback.portName });
+    this._callbackPorts.add(callback.portName);
+    this._worker?.postMessage({
+      kind: 'registerCallback',
+      portName: callback.portName,
+    } satisfies DownloadWorkerOrder);
   }
 
   enqueue(task: DownloadTask): Promise<string | undefined> {
-    if (this._broken) return Promise.resolve(undefined);
     const taskId = crypto.randomUUID();
     const accepted = new Promise<boolean>((resolve) => this._waiting.set(taskId, resolve));
-    const worker = this._started();
-    for (const order of this._beforeFirstTask.splice(0)) worker.postMessage(order);
-    worker.postMessage({ kind: 'enqueue', taskId, task } satisfies DownloadWorkerOrder);
+    this._started().postMessage({ kind: 'enqueue', taskId, task } satisfies DownloadWorkerOrder);
     return accepted.then((yes) => (yes ? taskId : undefined));
-  }
-
-  private _post(order: DownloadWorkerOrder): void {
-    if (this._worker === undefined) this._beforeFirstTask.push(order);
-    else this._worker.postMessage(order);
   }
 
   private _started(): Worker {
@@ -55,12 +52,18 @@ export class WebDownloadService implements DownloadService {
       this._waiting.get(taskId)?.(accepted);
       this._waiting.delete(taskId);
     };
-    // A worker that cannot run refuses every task rather than leave its callers waiting.
+    // A worker that cannot run (its script not fetched, say) refuses the tasks it was given rather than
+    // leave their callers waiting; the next task starts a new one.
     worker.onerror = () => {
-      this._broken = true;
+      worker.terminate();
+      if (this._worker === worker) this._worker = undefined;
       for (const refuse of this._waiting.values()) refuse(false);
       this._waiting.clear();
     };
+    if (this._settings !== undefined) worker.postMessage(this._settings);
+    for (const portName of this._callbackPorts) {
+      worker.postMessage({ kind: 'registerCallback', portName } satisfies DownloadWorkerOrder);
+    }
     this._worker = worker;
     return worker;
   }

@@ -4,7 +4,12 @@ import { memoryPlatform } from '../memory/memory-platform';
 import { MemoryPreferenceStore } from '../memory/memory-preference-store';
 import type { PushNotification, PushSubscriptionChangedState } from '../push-service';
 import { PUSH_CLICK_MESSAGE, type WireNotification } from './web-push-messages';
-import { PUSH_SUBSCRIPTION_KEY, PUSH_SUBSCRIPTION_OWNER_KEY, WebPushService } from './web-push-service';
+import {
+  PUSH_SUBSCRIPTION_KEY,
+  PUSH_SUBSCRIPTION_OWNER_KEY,
+  WebPushService,
+  type WebPushServiceOptions,
+} from './web-push-service';
 
 const SERVICE = 'https://push.test/push';
 const APP_ID = 'c7b1f4e8-2a6d-4e93-a5c0-9f8e3d2b1a47';
@@ -101,8 +106,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const newService = () =>
+const newService = (options: Partial<WebPushServiceOptions> = {}) =>
   new WebPushService({
+    ...options,
     serviceUrl: `${SERVICE}/`,
     preferences,
     tray: {
@@ -149,6 +155,34 @@ it('signs in without a subscription while the service is away, and reports the o
     vi.useRealTimers();
   }
 });
+
+it.each([
+  ['at the start', false],
+  ['at a sign-in', true],
+])(
+  'fetches the subscription code again after it could not be fetched %s, and subscribes the person then',
+  async (_case, signIn) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let fetches = 0;
+      const push = newService({
+        loadSubscriptionCode: () => {
+          fetches += 1;
+          return fetches === 1
+            ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+            : import('./web-push-subscription');
+        },
+      });
+      await expect(push.initialize(APP_ID)).rejects.toThrow('Failed to fetch');
+      if (signIn) await push.login(ALICE);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await expect.poll(() => push.subscriptionId).toBe('sub-1');
+      expect(await preferences.read(PUSH_SUBSCRIPTION_OWNER_KEY)).toBe(signIn ? ALICE : '');
+    } finally {
+      vi.useRealTimers();
+    }
+  },
+);
 
 it.each([
   ['still knows', true, 'kept-1', []],

@@ -62,7 +62,12 @@ export interface WebPushServiceOptions {
   readonly tray?: NotificationTray;
   /** The first subscription waits for this (the app's start); signing in does not. At once when none. */
   readonly startUpSettled?: Promise<void>;
+  /** Fetches the subscription's code; the build's own chunk unless a test gives another. */
+  readonly loadSubscriptionCode?: () => Promise<typeof import('./web-push-subscription')>;
 }
+
+/** How long the subscription's code waits before it is fetched again, when fetching it failed. */
+const REFETCH_CODE_MS = 30_000;
 
 const supportsNotifications = () => typeof Notification !== 'undefined';
 
@@ -90,7 +95,9 @@ export class WebPushService extends PushService {
   private _signedInAs: string | undefined;
   private _logins: Promise<void> = Promise.resolve();
   private _appId: string | undefined;
+  private readonly _loadSubscriptionCode: () => Promise<typeof import('./web-push-subscription')>;
   private _linking: Promise<PushSubscriptionLink> | undefined;
+  private _refetchCode: ReturnType<typeof setTimeout> | undefined;
   private _link: PushSubscriptionLink | undefined;
   private _verbose = false;
 
@@ -100,6 +107,7 @@ export class WebPushService extends PushService {
     this._preferences = options.preferences;
     this._tray = options.tray ?? serviceWorkerTray;
     this._startUpSettled = options.startUpSettled ?? Promise.resolve();
+    this._loadSubscriptionCode = options.loadSubscriptionCode ?? (() => import('./web-push-subscription'));
     // Listening from the start: a tap that opened the app is queued by the browser until the page loaded.
     navigator.serviceWorker?.addEventListener('message', (event) => {
       const notification = readPushClickMessage(event.data);
@@ -173,7 +181,7 @@ export class WebPushService extends PushService {
 
   /** The subscription's code, fetched when it is first needed: at the app's start, after the login form. */
   private _linked(): Promise<PushSubscriptionLink> {
-    this._linking ??= import('./web-push-subscription').then(({ PushSubscriptionLink }) => {
+    this._linking ??= this._loadSubscriptionCode().then(({ PushSubscriptionLink }) => {
       const service = this;
       this._link = new PushSubscriptionLink({
         serviceUrl: this._serviceUrl,
@@ -192,9 +200,27 @@ export class WebPushService extends PushService {
         debug: (message) => this._debug(message),
       });
       return this._link;
-    });
+    }, this._codeNotFetched);
     return this._linking;
   }
+
+  /**
+   * The code could not be fetched (a dropped connection, say): the next need fetches it again, and a while
+   * later the subscription is taken up again by itself, for whoever is signed in then.
+   */
+  private readonly _codeNotFetched = (failure: unknown): never => {
+    this._linking = undefined;
+    this._refetchCode ??= setTimeout(() => {
+      this._refetchCode = undefined;
+      const person = this._signedInAs;
+      if (person !== undefined) void this.login(person);
+      else
+        this._linked()
+          .then((link) => link.subscribe())
+          .catch(() => undefined);
+    }, REFETCH_CODE_MS);
+    throw failure;
+  };
 
   private _arrived(notification: PushNotification): void {
     if (!this._isForRecipient(notification)) {

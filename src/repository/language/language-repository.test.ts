@@ -261,7 +261,7 @@ describe('the download pass', () => {
     return { packs, ended: () => ended };
   }
 
-  it('ends 5 seconds after queuing when one download never reports, and stores the announcement', async () => {
+  it('ends 5 seconds after queuing when one download never reports, and keeps the announcement for the next start', async () => {
     const device = new Device();
     device.downloads.outcome = async (task) =>
       task.fileName === 'cn.json'
@@ -278,7 +278,7 @@ describe('the download pass', () => {
       ['cn', '欢迎！'],
       ['en', 'Old'],
     ]);
-    expect(device.storedUpdatedAt).toBe(ANNOUNCED);
+    expect(device.storedUpdatedAt).toBeUndefined();
   });
 
   it.each([
@@ -299,7 +299,7 @@ describe('the download pass', () => {
         ['cn', '旧的'],
         ['en', 'Old'],
       ]);
-      expect(device.storedUpdatedAt).toBe(ANNOUNCED);
+      expect(device.storedUpdatedAt).toBeUndefined();
     },
   );
 

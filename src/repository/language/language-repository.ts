@@ -132,12 +132,13 @@ export class LanguageRepository extends BaseMeridianServerRepository {
 
   /**
    * Queues both packs and waits until both have completed, or until `LANGUAGE_DOWNLOAD_WAIT_MS` after they
-   * were queued, whichever comes first. A refused or failed download only makes the wait run out.
+   * were queued, whichever comes first. A refused or failed download only makes the wait run out. True
+   * when both completed within the wait.
    */
   async downloadAllLanguageJsonFiles(
     directory: StorageDirectory,
     urls: MiscLanguageUrlEntity,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const { downloads, messagePorts } = this._dependencies;
     const port = messagePorts.register(LANGUAGE_FILES_DOWNLOAD_PORT);
     await downloads.registerCallback(LanguageRepository.downloadCallback);
@@ -145,17 +146,25 @@ export class LanguageRepository extends BaseMeridianServerRepository {
     const enTaskId = await downloads.enqueue(packTask(urls.en, directory, EN_FILE));
     const cn = new OneShotSignal();
     const en = new OneShotSignal();
+    const done = { cn: false, en: false };
     const timer = setTimeout(() => {
       cn.complete();
       en.complete();
     }, LANGUAGE_DOWNLOAD_WAIT_MS);
     port.listen((message) => {
       if (!isStatusMessage(message) || message[1] !== DownloadTaskStatus.complete) return;
-      if (message[0] === cnTaskId) cn.complete();
-      if (message[0] === enTaskId) en.complete();
+      if (message[0] === cnTaskId) {
+        done.cn = true;
+        cn.complete();
+      }
+      if (message[0] === enTaskId) {
+        done.en = true;
+        en.complete();
+      }
     });
     await Promise.all([cn.completed, en.completed]);
     clearTimeout(timer);
+    return done.cn && done.en;
   }
 
   /**
@@ -228,9 +237,10 @@ export class LanguageRepository extends BaseMeridianServerRepository {
   }
 
   /**
-   * Downloads the packs unless the announcement is the one last downloaded, and remembers it. An older
-   * announcement downloads too: a stored date later than the back end's is a rolled-back publication or
-   * one a page of this origin planted to keep rewritten packs in place for good.
+   * Downloads the packs unless the announcement is the one last downloaded, and remembers it once both
+   * packs are in: a pass whose downloads were refused, failed or ran out of time is tried again at the next
+   * start. An older announcement downloads too: a stored date later than the back end's is a rolled-back
+   * publication or one a page of this origin planted to keep rewritten packs in place for good.
    */
   private async _updatePacks(directory: StorageDirectory): Promise<void> {
     const announcement = await this._requestAnnouncement();
@@ -238,8 +248,9 @@ export class LanguageRepository extends BaseMeridianServerRepository {
     const { preferences } = this._dependencies;
     const stored = await preferences.languageUpdatedAt;
     if (stored !== undefined && announcement.updatedAt.instant.getTime() === stored.getTime()) return;
-    await this.downloadAllLanguageJsonFiles(directory, announcement.url);
-    await preferences.setLanguageUpdatedAt(announcement.updatedAt);
+    if (await this.downloadAllLanguageJsonFiles(directory, announcement.url)) {
+      await preferences.setLanguageUpdatedAt(announcement.updatedAt);
+    }
   }
 
   private _requestAnnouncement(): Promise<LanguageAnnouncement | undefined> {
