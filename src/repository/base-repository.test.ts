@@ -238,7 +238,13 @@ describe('passphraseRequest and passphraseVoidRequest', () => {
       [new DefinedErrorData(ErrorCode.http401), new CustomErrorData('Your session has expired.')],
       [new CustomErrorData('Your session has expired.')],
     ],
-    ['a 500 with a sealed body without errors', sealed(500, { success: false }), [], []],
+    // An answer that says nothing the app knows gets the general error, so a failure is never silent.
+    [
+      'a 500 with a sealed body without errors',
+      sealed(500, { success: false }),
+      [new DefinedErrorData(ErrorCode.unknown)],
+      [new DefinedErrorData(ErrorCode.unknown)],
+    ],
     [
       'a 454 with a sealed body without errors',
       sealed(454, { success: false }),
@@ -251,7 +257,12 @@ describe('passphraseRequest and passphraseVoidRequest', () => {
       [new DefinedErrorData(ErrorCode.http400), new CustomErrorData('Wrong user name or password.')],
       [new CustomErrorData('Wrong user name or password.')],
     ],
-    ['a 502 with a plain body without errors', { status: 502, data: { success: false } }, [], []],
+    [
+      'a 502 with a plain body without errors',
+      { status: 502, data: { success: false } },
+      [new DefinedErrorData(ErrorCode.unknown)],
+      [new DefinedErrorData(ErrorCode.unknown)],
+    ],
     [
       'a 450 with a plain body of other types',
       { status: 450, data: { errors: 7 } },

@@ -105,7 +105,8 @@ export abstract class BaseMeridianServerRepository {
     const code = STATUS_CODES.get(response.status);
     const defined = code === undefined ? undefined : new DefinedErrorData(code);
     const plain = this._readPlainErrorBody(response.data, attempt);
-    if (response.data.payload === undefined) this._throwErrorsFromServer(plain, defined, attempt);
+    if (response.data.payload === undefined)
+      this._throwErrorsFromServer(response.status, plain, defined, attempt);
     let sealed: ErrorResponseEntity;
     try {
       sealed = EncryptedResponseEntity.fromJson(response.data).decryptData(
@@ -117,7 +118,7 @@ export abstract class BaseMeridianServerRepository {
       Log.w(`An error body could not be read: ${String(failure)}`);
       throw new RemoteRequestFailException([new DefinedErrorData(ErrorCode.unknown)]);
     }
-    this._throwErrorsFromServer(sealed, defined, attempt);
+    this._throwErrorsFromServer(response.status, sealed, defined, attempt);
   }
 
   private async _frame<T>(
@@ -156,8 +157,13 @@ export abstract class BaseMeridianServerRepository {
     return plain;
   }
 
-  /** The status's defined error first (never posted), then each server message, posted. */
+  /**
+   * The status's defined error first (never posted: its callers act on it), then each server message,
+   * posted. An answer that says nothing the app knows (a status of no code of its own, no message) fails
+   * with the general error, posted, so that the person is not left with a tap that seems to do nothing.
+   */
   private _throwErrorsFromServer(
+    status: number,
     body: ErrorResponseEntity | undefined,
     defined: ErrorData | undefined,
     attempt: string | undefined,
@@ -166,7 +172,12 @@ export abstract class BaseMeridianServerRepository {
     const messages = (body?.errors ?? []).map((message) =>
       this._post(new CustomErrorData(message), 'refusal', attempt),
     );
-    throw new RemoteRequestFailException(defined === undefined ? messages : [defined, ...messages]);
+    if (defined !== undefined) throw new RemoteRequestFailException([defined, ...messages]);
+    if (messages.length > 0) throw new RemoteRequestFailException(messages);
+    const cause: CallNoticeCause = status >= 500 ? 'outage' : 'refusal';
+    throw new RemoteRequestFailException([
+      this._post(new DefinedErrorData(ErrorCode.unknown), cause, attempt),
+    ]);
   }
 
   private _post(error: ErrorData, cause: CallNoticeCause, attempt: string | undefined): ErrorData {

@@ -134,8 +134,9 @@ describe('LanguageRepository against the sandbox', () => {
     expect(device.fileText('cn.json')).toBeUndefined();
     expect(device.fileText('en.json')).toBe(await operator.published('en'));
     expect(welcomes(packs)).toEqual(DEFAULT_WELCOMES);
-    // The failed download only made the pass wait; the announcement counts as downloaded.
-    expect(device.storedUpdatedAt).toBe(SANDBOX_ANNOUNCED);
+    // The failed download made the pass wait; the announcement is not taken as downloaded, so the next
+    // start tries again.
+    expect(device.storedUpdatedAt).toBeUndefined();
   });
 
   it('changes the quoted title only through the key spelled with its double quotes', async () => {

@@ -315,9 +315,9 @@ describe('the passphrase frame against the sandbox', () => {
       );
     });
 
-    it('fails with an empty list and no notice on a sealed 500 without a message', async () => {
+    it('fails with the general error, posted, on a sealed 500 without a message', async () => {
       await queueFault('GET /misc/version', { kind: 'status', status: 500, body: 'encrypted' });
-      await expectFailure(new FrameTestRepository(api).allowedAppVersion(), [], []);
+      await expectFailure(new FrameTestRepository(api).allowedAppVersion(), [unknown], [unknown]);
     });
 
     it("reads the back end's own refusals: a wrong password, a device call without a token", async () => {
