@@ -11,6 +11,7 @@ import {
   describePackageInfoContract,
   describePreferenceStoreContract,
   describeSecureStoreContract,
+  SIGN_IN_PROMPT,
 } from '../testing/port-contracts';
 import { NativePluginUnavailableError, nativePlugin } from './native-plugins';
 import { capacitorRigs } from './testing/capacitor-rigs';
@@ -83,14 +84,9 @@ describe('Capacitor adapters', () => {
   ])('map the biometric code %s onto %s', async (code, expected) => {
     const { fakes, adapters } = rigs();
     fakes.BiometricAuthNative.answers.push(code);
-    const prompt = {
-      localizedReason: 'Sign in',
-      biometricOnly: true,
-      stickyAuth: true,
-      useErrorDialogs: false,
-      sensitiveTransaction: false,
-    };
-    const outcome = await adapters.biometrics.authenticate(prompt).catch((failure: unknown) => failure);
+    const outcome = await adapters.biometrics
+      .authenticate(SIGN_IN_PROMPT)
+      .catch((failure: unknown) => failure);
     if (expected === 'not passed') expect(outcome).toEqual({ passed: false });
     else expect(outcome).toEqual(new BiometricPlatformError(expected, `BiometricPrompt: ${code}`));
   });

@@ -160,7 +160,8 @@ export interface BiometricRig {
   answerNext(outcome: BiometricOutcome): void;
 }
 
-const prompt = {
+/** A sign-in prompt as the app asks for one. */
+export const SIGN_IN_PROMPT = {
   localizedReason: 'Sign in',
   biometricOnly: true,
   stickyAuth: true,
@@ -173,12 +174,12 @@ export function describeBiometricContract(label: string, make: Make<BiometricRig
     it('passes, does not pass on a cancel, and fails with the platform error kinds', async () => {
       const rig = await make();
       rig.answerNext('pass');
-      expect(await rig.authenticator.authenticate(prompt)).toMatchObject({ passed: true });
+      expect(await rig.authenticator.authenticate(SIGN_IN_PROMPT)).toMatchObject({ passed: true });
       rig.answerNext('cancel');
-      expect(await rig.authenticator.authenticate(prompt)).toEqual({ passed: false });
+      expect(await rig.authenticator.authenticate(SIGN_IN_PROMPT)).toEqual({ passed: false });
       for (const code of ['lockedOut', 'notEnrolled'] as const satisfies BiometricPlatformErrorCode[]) {
         rig.answerNext(code);
-        const failure = await rig.authenticator.authenticate(prompt).catch((error: unknown) => error);
+        const failure = await rig.authenticator.authenticate(SIGN_IN_PROMPT).catch((error: unknown) => error);
         expect(failure).toBeInstanceOf(BiometricPlatformError);
         expect((failure as BiometricPlatformError).code).toBe(code);
       }
@@ -188,8 +189,8 @@ export function describeBiometricContract(label: string, make: Make<BiometricRig
       const rig = await make();
       rig.answerNext('pass');
       rig.answerNext('pass');
-      const first = await rig.authenticator.authenticate(prompt);
-      const second = await rig.authenticator.authenticate(prompt);
+      const first = await rig.authenticator.authenticate(SIGN_IN_PROMPT);
+      const second = await rig.authenticator.authenticate(SIGN_IN_PROMPT);
       if (!first.passed || !second.passed) throw new Error('the checks should have passed');
       expect(second.deviceSecret).toEqual(first.deviceSecret);
       if (first.deviceSecret !== undefined) expect(first.deviceSecret).toHaveLength(32);
